@@ -1,0 +1,350 @@
+import { ListBuilder, MapBuilder, type NestedBuilder } from './collections';
+import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
+import type { Serializers } from './registry';
+import type { AnyFieldType, Schema, SlotsOf, ValuesOf } from './types';
+import { jenkinsCombine, jenkinsFinish, recordText, valueEquals, valueHash } from './values';
+
+/** One declared field of a record kind, with what the runtime needs to know about it. */
+export interface FieldInfo {
+  readonly name: string;
+  readonly type: AnyFieldType;
+  readonly required: boolean;
+  /** Records and collections live in the builder as builders of their own. */
+  readonly nested: boolean;
+}
+
+export interface RecordSerializer<R> {
+  readonly kind: 'record';
+  readonly wireName: string;
+  readonly cls: RecordClass<R>;
+  /** The record as a flat list of alternating field names and JSON-ready values. */
+  serialize(serializers: Serializers, record: R): unknown[];
+  /** A record from a flat list of alternating keys and JSON values. */
+  deserialize(serializers: Serializers, flat: readonly unknown[]): R;
+}
+
+type SchemaOf<R> = R extends { readonly __schema: infer S extends Schema } ? S : never;
+
+export interface BuilderMethods<R> {
+  readonly isNestedBuilder: true;
+  /** Makes `other` the held value; nothing is copied until a field is read or written. */
+  replace(other: R): void;
+  /** Calls `updates` with this builder. */
+  update(updates?: ((builder: BuilderOf<R>) => void) | null): void;
+  build(): R;
+  /** Empties a field's slot (the way to clear an optional nested record or collection). */
+  unset(field: keyof SchemaOf<R> & string): void;
+}
+
+/** The builder of a record kind: one property per field, plus replace, update, build. */
+export type BuilderOf<R> = SlotsOf<SchemaOf<R>> & BuilderMethods<R>;
+
+export interface RecordInstance {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface RecordClass<R = any> {
+  new (values: never): R;
+  readonly wireName: string;
+  readonly fieldInfos: readonly FieldInfo[];
+  readonly serializer: RecordSerializer<R>;
+  builder(): BuilderOf<R>;
+}
+
+export type RecordOf<S extends Schema> = RecordBase<S> & ValuesOf<S>;
+
+/** The static side of a record class made by `defineRecord`; `this`-typed so that subclasses get their own types. */
+export interface RecordConstructor<S extends Schema> {
+  new (values: ValuesOf<S>): RecordOf<S>;
+  readonly wireName: string;
+  readonly schema: S;
+  readonly fieldInfos: readonly FieldInfo[];
+  /** The record kind's one serializer, made on first use. */
+  readonly serializer: RecordSerializer<RecordOf<S>>;
+  /** A new empty builder. */
+  builder<T>(this: abstract new (values: never) => T): BuilderOf<T>;
+  /** A record built from an empty builder after `updates`. */
+  build<T>(this: abstract new (values: never) => T, updates?: (builder: BuilderOf<T>) => void): T;
+}
+
+/**
+ * Base of every record. Subclasses may add getters and methods but no instance fields: a record is frozen
+ * once constructed.
+ */
+export abstract class RecordBase<S extends Schema> implements RecordInstance {
+  declare readonly __schema: S;
+
+  protected constructor(values: ValuesOf<S>) {
+    const infos = (this.constructor as unknown as RecordClass).fieldInfos;
+    for (const f of infos) {
+      const v = (values as Record<string, unknown>)[f.name];
+      if (f.required && (v === undefined || v === null)) {
+        throw new NullFieldError((this.constructor as unknown as RecordClass).wireName, f.name);
+      }
+    }
+    const self = this as unknown as Record<string, unknown>;
+    for (const f of infos) {
+      const v = (values as Record<string, unknown>)[f.name];
+      self[f.name] = v === null ? undefined : v;
+    }
+    Object.freeze(this);
+  }
+
+  toBuilder(): BuilderOf<this> {
+    const b = (this.constructor as unknown as RecordClass<this>).builder();
+    b.replace(this);
+    return b;
+  }
+
+  rebuild(updates: (builder: BuilderOf<this>) => void): this {
+    const b = this.toBuilder();
+    b.update(updates);
+    return b.build();
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+    const a = this as unknown as Record<string, unknown>;
+    const b = other as Record<string, unknown>;
+    for (const f of (this.constructor as unknown as RecordClass).fieldInfos) {
+      if (!valueEquals(a[f.name], b[f.name])) return false;
+    }
+    return true;
+  }
+
+  hashCode(): number {
+    const self = this as unknown as Record<string, unknown>;
+    let h = 0;
+    for (const f of (this.constructor as unknown as RecordClass).fieldInfos) h = jenkinsCombine(h, valueHash(self[f.name]));
+    return jenkinsFinish(h);
+  }
+
+  toString(): string {
+    const cls = this.constructor as unknown as RecordClass;
+    const self = this as unknown as Record<string, unknown>;
+    return recordText(
+      cls.wireName,
+      cls.fieldInfos.map((f) => [f.name, self[f.name]] as const),
+    );
+  }
+}
+
+function newNestedBuilder(type: AnyFieldType): NestedBuilder<unknown> {
+  switch (type.kind) {
+    case 'record':
+      return type.cls().builder() as NestedBuilder<unknown>;
+    case 'list':
+    case 'jsonList':
+      return new ListBuilder();
+    case 'map':
+      return new MapBuilder();
+    default:
+      throw new TypeError(`No builder for a field of type ${type.name}`);
+  }
+}
+
+function builderFromValue(type: AnyFieldType, value: unknown): NestedBuilder<unknown> {
+  switch (type.kind) {
+    case 'record':
+      return (value as RecordBase<Schema>).toBuilder() as NestedBuilder<unknown>;
+    case 'list':
+    case 'jsonList':
+      return new ListBuilder(value as readonly unknown[]);
+    case 'map':
+      return new MapBuilder(value as ReadonlyMap<string, unknown>);
+    default:
+      throw new TypeError(`No builder for a field of type ${type.name}`);
+  }
+}
+
+/** The generic builder; each record kind gets a subclass with one accessor per field. */
+class RecordBuilderImpl {
+  readonly isNestedBuilder = true as const;
+  /** A held record, or undefined when the slots are the working copy. */
+  _held: unknown = undefined;
+  _slots: Record<string, unknown> = {};
+
+  constructor(private readonly _cls: RecordClass) {}
+
+  _unpack(): void {
+    const held = this._held as Record<string, unknown> | undefined;
+    if (held === undefined) return;
+    const slots: Record<string, unknown> = {};
+    for (const f of this._cls.fieldInfos) {
+      const v = held[f.name];
+      if (v === undefined) continue;
+      slots[f.name] = f.nested ? builderFromValue(f.type, v) : v;
+    }
+    this._slots = slots;
+    this._held = undefined;
+  }
+
+  _nested(f: FieldInfo): NestedBuilder<unknown> {
+    this._unpack();
+    let b = this._slots[f.name] as NestedBuilder<unknown> | undefined;
+    if (b === undefined) {
+      b = newNestedBuilder(f.type);
+      this._slots[f.name] = b;
+    }
+    return b;
+  }
+
+  replace(other: unknown): void {
+    if (other === undefined || other === null) throw new InvalidArgumentError('Must not be null', 'other');
+    this._held = other;
+    this._slots = {};
+  }
+
+  update(updates?: ((b: this) => void) | null): void {
+    if (updates) updates(this);
+  }
+
+  unset(field: string): void {
+    this._unpack();
+    delete this._slots[field];
+  }
+
+  build(): unknown {
+    if (this._held !== undefined) return this._held;
+    const cls = this._cls;
+    let built: unknown;
+    try {
+      const values: Record<string, unknown> = {};
+      const slots = this._slots;
+      for (const f of cls.fieldInfos) {
+        if (!f.nested) values[f.name] = slots[f.name];
+        else if (f.required) values[f.name] = this._nested(f).build();
+        else {
+          const slot = slots[f.name] as NestedBuilder<unknown> | undefined;
+          values[f.name] = slot === undefined ? undefined : slot.build();
+        }
+      }
+      built = new cls(values as never);
+    } catch (error) {
+      for (const f of cls.fieldInfos) {
+        if (!f.nested) continue;
+        const slot = f.required ? this._nested(f) : (this._slots[f.name] as NestedBuilder<unknown> | undefined);
+        if (slot === undefined) continue;
+        try {
+          slot.build();
+        } catch (inner) {
+          throw new NestedFieldError(cls.wireName, f.name, inner);
+        }
+      }
+      throw error;
+    }
+    this._held = built;
+    this._slots = {};
+    return built;
+  }
+}
+
+const builderClasses = new WeakMap<RecordClass, new (cls: RecordClass) => RecordBuilderImpl>();
+
+function builderClassFor(cls: RecordClass): new (cls: RecordClass) => RecordBuilderImpl {
+  let B = builderClasses.get(cls);
+  if (B === undefined) {
+    const C = class extends RecordBuilderImpl {};
+    Object.defineProperty(C, 'name', { value: `${cls.wireName}Builder` });
+    for (const f of cls.fieldInfos) {
+      Object.defineProperty(C.prototype, f.name, {
+        get(this: RecordBuilderImpl) {
+          if (f.nested) return this._nested(f);
+          this._unpack();
+          return this._slots[f.name];
+        },
+        set(this: RecordBuilderImpl, value: unknown) {
+          this._unpack();
+          if (value === undefined || value === null) delete this._slots[f.name];
+          else this._slots[f.name] = value;
+        },
+      });
+    }
+    B = C;
+    builderClasses.set(cls, B);
+  }
+  return B;
+}
+
+function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
+  const byName = new Map(cls.fieldInfos.map((f) => [f.name, f]));
+  return {
+    kind: 'record',
+    wireName: cls.wireName,
+    cls,
+    serialize(serializers, record) {
+      const r = record as unknown as Record<string, unknown>;
+      const out: unknown[] = [];
+      for (const f of cls.fieldInfos) if (f.required) out.push(f.name, serializers.serialize(r[f.name], f.type));
+      for (const f of cls.fieldInfos) {
+        if (f.required || r[f.name] === undefined) continue;
+        out.push(f.name, serializers.serialize(r[f.name], f.type));
+      }
+      return out;
+    },
+    deserialize(serializers, flat) {
+      const b = cls.builder() as unknown as RecordBuilderImpl;
+      for (let i = 0; i + 1 < flat.length; i += 2) {
+        const f = byName.get(flat[i] as string);
+        if (f === undefined) continue;
+        const decoded = serializers.deserialize(flat[i + 1], f.type);
+        if (f.nested) (b._nested(f) as unknown as { replace(v: unknown): void }).replace(decoded);
+        else b._slots[f.name] = decoded;
+      }
+      return b.build() as R;
+    },
+  };
+}
+
+const serializerCache = new WeakMap<RecordClass, RecordSerializer<unknown>>();
+
+/**
+ * Declares a record kind from its schema. Fields keep the schema's order, which is the order of equality, hash,
+ * text form and JSON form.
+ */
+export function defineRecord<const S extends Schema>(wireName: string, schema: S): RecordConstructor<S> {
+  const fieldInfos: FieldInfo[] = Object.entries(schema).map(([name, spec]) => ({
+    name,
+    type: spec.type as AnyFieldType,
+    required: spec.required,
+    nested: ['record', 'list', 'map', 'jsonList'].includes((spec.type as AnyFieldType).kind),
+  }));
+  Object.freeze(fieldInfos);
+
+  class Record extends RecordBase<S> {
+    static readonly wireName = wireName;
+    static readonly schema = schema;
+    static readonly fieldInfos: readonly FieldInfo[] = fieldInfos;
+
+    constructor(values: ValuesOf<S>) {
+      super(values);
+    }
+
+    static get serializer(): RecordSerializer<unknown> {
+      const cls = this as unknown as RecordClass;
+      let s = serializerCache.get(cls);
+      if (s === undefined) {
+        s = makeSerializer(cls);
+        serializerCache.set(cls, s);
+      }
+      return s;
+    }
+
+    static builder(): unknown {
+      const cls = this as unknown as RecordClass;
+      return new (builderClassFor(cls))(cls);
+    }
+
+    static build(updates?: (b: unknown) => void): unknown {
+      const b = (this as unknown as { builder(): RecordBuilderImpl }).builder();
+      b.update(updates as never);
+      return b.build();
+    }
+  }
+  Object.defineProperty(Record, 'name', { value: wireName });
+  return Record as unknown as RecordConstructor<S>;
+}
