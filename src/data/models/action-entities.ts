@@ -2,7 +2,7 @@ import { App } from '../../common/app/app';
 import type { Completer } from '../../common/app/completer';
 import { RunAction } from '../../redux/main/main-actions';
 import { ActionType, ButtonType, ConditionType, ConnectorType } from './enums';
-import { defineRecord, enumOf, mapOf, opt, rec, req, serializers, str } from './value';
+import { defineRecord, enumOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
 const FIRESTORE_PATH = /^[a-zA-Z0-9_]+(\/[a-zA-Z0-9_]+)+$/i;
 
@@ -95,5 +95,9 @@ export class ActionItemEntity extends defineRecord('ActionItemEntity', {
     });
   }
 }
+
+export type LinkEntityBuilder = BuilderOf<LinkEntity>;
+export type ActionEntityBuilder = BuilderOf<ActionEntity>;
+export type ActionItemEntityBuilder = BuilderOf<ActionItemEntity>;
 
 serializers.addRecords(LinkEntity, ActionEntity, ActionItemEntity);
