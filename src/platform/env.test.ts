@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { appEnvKeys } from '../../vite.config';
+import { ENV_KEYS, EnvError, readEnv, type EnvSource } from './env';
+
+const realProject: EnvSource = {
+  APP_NAME: 'Shop',
+  FIREBASE_API_KEY: 'key-1',
+  FIREBASE_GCM_SENDER_ID: '42',
+  FIREBASE_PROJECT_ID: 'shop-prod',
+  FIREBASE_GOOGLE_APP_ID_ANDROID: '1:42:android:aa',
+  FIREBASE_GOOGLE_APP_ID_IOS: '1:42:ios:bb',
+};
+
+describe('readEnv', () => {
+  it('reads a real project and leaves the emulators off', () => {
+    expect(readEnv(realProject)).toEqual({
+      appName: 'Shop',
+      firebase: {
+        apiKey: 'key-1',
+        messagingSenderId: '42',
+        projectId: 'shop-prod',
+        appIdAndroid: '1:42:android:aa',
+        appIdIos: '1:42:ios:bb',
+        storageBucket: 'shop-prod.appspot.com',
+      },
+      emulators: null,
+    });
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['', false],
+  ])('USE_EMULATORS=%j switches emulators on: %s', (value, on) => {
+    expect(readEnv({ ...realProject, USE_EMULATORS: value }).emulators !== null).toBe(on);
+  });
+
+  it('takes the emulator hosts from their keys, with the demo project and a dummy key', () => {
+    const env = readEnv({
+      USE_EMULATORS: '1',
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080',
+      FIREBASE_AUTH_EMULATOR_HOST: 'localhost:19099',
+      LOCAL_SERVER_URL: 'http://127.0.0.1:18090',
+    });
+    expect(env.firebase.projectId).toBe('demo-orvane');
+    expect(env.firebase.apiKey).not.toBe('');
+    expect(env.emulators).toEqual({
+      firestore: { host: '127.0.0.1', port: 18080 },
+      auth: { host: 'localhost', port: 19099 },
+      storage: { host: '127.0.0.1', port: 9199 },
+      localServerUrl: 'http://127.0.0.1:18090',
+    });
+  });
+
+  it.each([
+    [{ ...realProject, USE_EMULATORS: '1', FIRESTORE_EMULATOR_HOST: 'http://127.0.0.1:8080' }, /FIRESTORE_EMULATOR_HOST/],
+    [{ ...realProject, USE_EMULATORS: '1', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:70000' }, /FIREBASE_AUTH_EMULATOR_HOST/],
+    [{ ...realProject, FIREBASE_PROJECT_ID: '' }, /FIREBASE_PROJECT_ID/],
+    [{ ...realProject, FIREBASE_API_KEY: ' ' }, /FIREBASE_API_KEY/],
+  ])('rejects %j', (source, message) => {
+    expect(() => readEnv(source)).toThrow(EnvError);
+    expect(() => readEnv(source)).toThrow(message);
+  });
+
+  it('reads only keys that the build exposes', () => {
+    expect([...ENV_KEYS].sort()).toEqual([...appEnvKeys].sort());
+  });
+});

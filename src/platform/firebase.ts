@@ -1,0 +1,72 @@
+// The default Firebase app and its services, set up once from the environment.
+// The rest of the code takes these handles from here instead of calling the
+// SDK's initialisers itself, so the emulator wiring lives in one place.
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { AppEnv } from './env';
+
+export type Platform = 'web' | 'android' | 'ios';
+
+export interface FirebaseServices {
+  readonly app: FirebaseApp;
+  readonly firestore: Firestore;
+  readonly auth: Auth;
+  readonly storage: FirebaseStorage;
+}
+
+export interface FirebaseOptions {
+  /** Chooses the app id key; iOS has its own, every other platform uses the Android one. */
+  readonly platform?: Platform;
+  /** Offline persistence needs IndexedDB, which Node lacks. */
+  readonly persistence?: boolean;
+}
+
+let services: FirebaseServices | null = null;
+
+export function initFirebase(env: AppEnv, options: FirebaseOptions = {}): FirebaseServices {
+  if (services) return services;
+  if (getApps().length > 0) throw new Error('the default Firebase app was initialised outside initFirebase');
+  const { firebase, emulators } = env;
+  const app = initializeApp({
+    apiKey: firebase.apiKey,
+    messagingSenderId: firebase.messagingSenderId,
+    projectId: firebase.projectId,
+    appId: options.platform === 'ios' ? firebase.appIdIos : firebase.appIdAndroid,
+    storageBucket: firebase.storageBucket,
+  });
+  const persistence = options.persistence ?? typeof indexedDB !== 'undefined';
+  const firestore = initializeFirestore(app, {
+    localCache: persistence ? persistentLocalCache() : memoryLocalCache(),
+  });
+  const auth = getAuth(app);
+  const storage = getStorage(app);
+  if (emulators) {
+    connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
+    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  }
+  services = { app, firestore, auth, storage };
+  return services;
+}
+
+export function firebaseServices(): FirebaseServices {
+  if (!services) throw new Error('initFirebase has not run yet');
+  return services;
+}
+
+/** One document's data by path, or null when it does not exist. */
+export async function readDocumentData(firestore: Firestore, path: string): Promise<DocumentData | null> {
+  const snapshot = await getDoc(doc(firestore, path));
+  return snapshot.exists() ? snapshot.data() : null;
+}
