@@ -1,0 +1,33 @@
+// Types of scripts/backend.mjs for the TypeScript test set-ups.
+export interface BackendPorts {
+  firestore: number;
+  auth: number;
+  storage: number;
+  server: number;
+}
+
+export interface Backend {
+  readonly host: string;
+  readonly projectId: string;
+  readonly ports: BackendPorts;
+  /** Environment keys that point the app at this backend. */
+  readonly env: Record<string, string>;
+  stop(): Promise<void>;
+  reseed(): Promise<void>;
+}
+
+export interface StartBackendOptions {
+  host?: string;
+  ports?: Partial<BackendPorts>;
+  seedDir?: string;
+  portsFile?: string | null;
+  echo?: ((line: string) => void) | null;
+}
+
+export const rootDir: string;
+export const defaultPortsFile: string;
+export const PROJECT_ID: string;
+export function configuredPorts(env?: Record<string, string | undefined>): BackendPorts;
+export function appEnvFor(backend: { host: string; ports: BackendPorts }): Record<string, string>;
+export function startBackend(options?: StartBackendOptions): Promise<Backend>;
+export function runBackendCli(options?: { onReady?: (backend: Backend) => unknown }): Promise<Backend>;

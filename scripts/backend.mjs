@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// Local backend for development and tests: Firestore, Auth and Storage
+// emulators plus a small HTTP server, all on loopback, seeded with demo data.
+//
+//   node scripts/backend.mjs            ports from firebase.json (0 = any free port)
+//   BACKEND_FIRESTORE_PORT=0 ...        override one port
+//
+// As a module: `const backend = await startBackend({ ports: {...} }); await backend.stop();`
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startAuth } from './backend/auth.mjs';
+import { startFirestore } from './backend/firestore.mjs';
+import { assertPortFree, freePort, killChildNow, startReaper, stopChild } from './backend/processes.mjs';
+import { clearFirestore, readSeedFolder, seedFirestore } from './backend/seed.mjs';
+import { startLocalServer } from './backend/server.mjs';
+import { startStorage } from './backend/storage.mjs';
+
+export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultPortsFile = path.join(rootDir, '.backend', 'ports.json');
+export const PROJECT_ID = 'demo-orvane';
+
+/** Ports from firebase.json, then BACKEND_*_PORT settings. */
+export function configuredPorts(env = process.env) {
+  const emulators = JSON.parse(readFileSync(path.join(rootDir, 'firebase.json'), 'utf8')).emulators ?? {};
+  const pick = (name, fallback) => {
+    const value = env[`BACKEND_${name.toUpperCase()}_PORT`];
+    return value !== undefined && value !== '' ? Number(value) : fallback;
+  };
+  return {
+    firestore: pick('firestore', emulators.firestore?.port ?? 8080),
+    auth: pick('auth', emulators.auth?.port ?? 9099),
+    storage: pick('storage', emulators.storage?.port ?? 9199),
+    server: pick('server', 8090),
+  };
+}
+
+/** The environment keys that point the app at this backend. */
+export function appEnvFor({ host, ports }) {
+  return {
+    USE_EMULATORS: '1',
+    FIREBASE_PROJECT_ID: PROJECT_ID,
+    FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
+    FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+    LOCAL_SERVER_URL: `http://${host}:${ports.server}`,
+  };
+}
+
+/**
+ * Starts every service and waits until each answers. `ports` entries that are
+ * 0 or missing get a free port. Returns the chosen ports and `stop()`.
+ */
+export async function startBackend({
+  host = '127.0.0.1',
+  ports: wanted = {},
+  seedDir = path.join(rootDir, 'demo', 'firestore'),
+  portsFile = null,
+  echo = null,
+} = {}) {
+  const ports = {};
+  for (const name of ['firestore', 'auth', 'storage', 'server']) {
+    ports[name] = wanted[name] ? wanted[name] : await freePort(host);
+    if (wanted[name]) await assertPortFree(ports[name], host, name);
+  }
+  const runDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-backend-'));
+  const authHost = `${host}:${ports.auth}`;
+  const firestoreHost = `${host}:${ports.firestore}`;
+
+  const children = [];
+  const services = [];
+  const killAll = () => children.forEach(killChildNow);
+  process.on('exit', killAll);
+  let reaper = null;
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await Promise.allSettled([...services.map((s) => s.stop()), ...children.map((c) => stopChild(c))]);
+    process.off('exit', killAll);
+    if (reaper?.pid) {
+      try {
+        process.kill(reaper.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    if (portsFile) rmSync(portsFile, { force: true });
+    rmSync(runDir, { recursive: true, force: true });
+  };
+
+  const track = (promise) =>
+    promise.then((child) => {
+      children.push(child);
+      return child;
+    });
+  try {
+    const started = Promise.allSettled([
+      track(startFirestore({ host, port: ports.firestore, echo })),
+      track(startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo })),
+      startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost }).then((s) => services.push(s)),
+    ]);
+    const results = await started;
+    const failure = results.find((r) => r.status === 'rejected');
+    if (failure) throw failure.reason;
+    reaper = startReaper(children.map((c) => c.pid));
+    const documents = readSeedFolder(seedDir);
+    await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  const backend = {
+    host,
+    projectId: PROJECT_ID,
+    ports,
+    env: appEnvFor({ host, ports }),
+    stop,
+    /** Back to the seeded state: for tests that write. */
+    async reseed() {
+      await clearFirestore({ firestoreHost, projectId: PROJECT_ID });
+      await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents: readSeedFolder(seedDir) });
+    },
+  };
+  if (portsFile) {
+    mkdirSync(path.dirname(portsFile), { recursive: true });
+    writeFileSync(portsFile, JSON.stringify({ host, projectId: PROJECT_ID, ports, pid: process.pid }, null, 2) + '\n');
+  }
+  return backend;
+}
+
+/** Runs until Ctrl-C or SIGTERM; used by `npm start` and on its own. */
+export async function runBackendCli({ onReady } = {}) {
+  const echo = process.env.BACKEND_VERBOSE ? (line) => console.log(line) : null;
+  let backend;
+  try {
+    backend = await startBackend({ ports: configuredPorts(), portsFile: defaultPortsFile, echo });
+  } catch (error) {
+    console.error(`Local backend failed to start:\n${error.message}`);
+    process.exit(1);
+  }
+  const shutdown = async (signal) => {
+    console.log(`\n${signal}: stopping the local backend...`);
+    await backend.stop();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  process.once('SIGHUP', () => shutdown('SIGHUP'));
+  const { host, ports } = backend;
+  console.log(`Local backend (project ${PROJECT_ID}) on ${host}:`);
+  console.log(`  Firestore emulator  ${host}:${ports.firestore}`);
+  console.log(`  Auth emulator       ${host}:${ports.auth}`);
+  console.log(`  Storage emulator    ${host}:${ports.storage}`);
+  console.log(`  Local server        http://${host}:${ports.server}`);
+  console.log(`  ports written to    ${path.relative(process.cwd(), defaultPortsFile)}`);
+  if (onReady) await onReady(backend);
+  return backend;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runBackendCli();
+}

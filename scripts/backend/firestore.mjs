@@ -1,0 +1,38 @@
+// The Cloud Firestore emulator (Java), from a setting or from the Debian package.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startChild, waitForOutput } from './processes.mjs';
+
+const PACKAGE = 'google-cloud-cli-firestore-emulator';
+const LAUNCHER = 'cloud_firestore_emulator';
+
+export function findFirestoreLauncher(env = process.env) {
+  if (env.FIRESTORE_EMULATOR_CMD) {
+    if (!existsSync(env.FIRESTORE_EMULATOR_CMD)) {
+      throw new Error(`FIRESTORE_EMULATOR_CMD points to ${env.FIRESTORE_EMULATOR_CMD}, which does not exist`);
+    }
+    return env.FIRESTORE_EMULATOR_CMD;
+  }
+  let files = [];
+  try {
+    files = execFileSync('dpkg', ['-L', PACKAGE], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).split('\n');
+  } catch {
+    // Not installed, or no dpkg: handled below.
+  }
+  const launcher = files.find((file) => file.endsWith(`/${LAUNCHER}`) && existsSync(file));
+  if (!launcher) {
+    throw new Error(
+      `The Cloud Firestore emulator was not found. Install it with\n` +
+        `  apt-get install -y ${PACKAGE} openjdk-17-jre-headless\n` +
+        `or set FIRESTORE_EMULATOR_CMD to the path of its ${LAUNCHER} launcher.`,
+    );
+  }
+  return launcher;
+}
+
+export async function startFirestore({ host, port, echo, timeoutMs = 60_000 }) {
+  const launcher = findFirestoreLauncher();
+  const child = startChild('firestore', launcher, ['start', `--host=${host}`, `--port=${port}`], { echo });
+  await waitForOutput(child, 'Dev App Server is now running', timeoutMs);
+  return child;
+}
