@@ -72,7 +72,7 @@ export async function startBackend({
   const services = [];
   const killAll = () => children.forEach(killChildNow);
   process.on('exit', killAll);
-  let reaper = null;
+  const reaper = startReaper(runDir);
 
   let stopped = false;
   const stop = async () => {
@@ -80,33 +80,26 @@ export async function startBackend({
     stopped = true;
     await Promise.allSettled([...services.map((s) => s.stop()), ...children.map((c) => stopChild(c))]);
     process.off('exit', killAll);
-    if (reaper?.pid) {
-      try {
-        process.kill(reaper.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    }
+    reaper.stop();
     if (portsFile) rmSync(portsFile, { force: true });
     rmSync(runDir, { recursive: true, force: true });
   };
 
-  const track = (promise) =>
-    promise.then((child) => {
-      children.push(child);
-      return child;
-    });
+  // Tracked from spawn on, so a service that fails to become ready is stopped too.
+  const onSpawn = (child) => {
+    children.push(child);
+    reaper.watch(child);
+  };
   try {
     const started = Promise.allSettled([
-      track(startFirestore({ host, port: ports.firestore, echo })),
-      track(startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo })),
+      startFirestore({ host, port: ports.firestore, echo, onSpawn }),
+      startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
       startLocalServer({ host, port: ports.server, authHost }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');
     if (failure) throw failure.reason;
-    reaper = startReaper(children.map((c) => c.pid));
     const documents = readSeedFolder(seedDir);
     await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents });
   } catch (error) {

@@ -7,7 +7,7 @@ import { freePort, startChild, waitForHttp } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
 
-export async function startAuth({ host, port, projectId, rootDir, runDir, echo, timeoutMs = 90_000 }) {
+export async function startAuth({ host, port, projectId, rootDir, runDir, echo, onSpawn, timeoutMs = 90_000 }) {
   const base = JSON.parse(readFileSync(path.join(rootDir, 'firebase.json'), 'utf8'));
   const config = {
     ...base,
@@ -35,6 +35,7 @@ export async function startAuth({ host, port, projectId, rootDir, runDir, echo, 
       echo,
     },
   );
+  onSpawn?.(child);
   await waitForHttp(`http://${host}:${port}/`, timeoutMs, child);
   return child;
 }

@@ -30,9 +30,10 @@ export function findFirestoreLauncher(env = process.env) {
   return launcher;
 }
 
-export async function startFirestore({ host, port, echo, timeoutMs = 60_000 }) {
+export async function startFirestore({ host, port, echo, onSpawn, timeoutMs = 60_000 }) {
   const launcher = findFirestoreLauncher();
   const child = startChild('firestore', launcher, ['start', `--host=${host}`, `--port=${port}`], { echo });
+  onSpawn?.(child);
   await waitForOutput(child, 'Dev App Server is now running', timeoutMs);
   return child;
 }

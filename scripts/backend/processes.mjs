@@ -2,6 +2,8 @@
 // process group so that stopping it also stops what its launcher started (the
 // Firestore launcher is a shell script that runs Java as a grandchild).
 import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
+import path from 'node:path';
 import net from 'node:net';
 
 /** Asks the kernel for a free loopback port. */
@@ -142,24 +144,43 @@ export function killChildNow(child) {
 }
 
 /**
- * A detached watchdog that kills the given process groups if this process dies
- * without cleaning up (SIGKILL, a crashed test runner), so no Java is orphaned.
+ * A detached watchdog that, if this process dies without cleaning up (SIGKILL,
+ * a crashed test runner), kills the process groups listed in `scratchDir/pids`
+ * and removes the scratch folder, so no Java is orphaned. Children are added
+ * to the list as they start, so even a half-started backend is covered.
  */
-export function startReaper(groupIds) {
+export function startReaper(scratchDir) {
   const script = `
-    const parent = Number(process.argv[1]);
-    const groups = process.argv.slice(2).map(Number);
-    const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
+    const fs = require('node:fs');
+    const [parent, scratch] = [Number(process.argv[1]), process.argv[2]];
+    // A killed parent can linger as a zombie, which signal 0 still reaches.
+    const alive = (pid) => {
+      try { return !/^\\d+ \\(.*\\) Z/.test(fs.readFileSync('/proc/' + pid + '/stat', 'utf8')); }
+      catch { try { process.kill(pid, 0); return true; } catch { return false; } }
+    };
     setInterval(() => {
       if (alive(parent)) return;
+      let groups = [];
+      try { groups = fs.readFileSync(scratch + '/pids', 'utf8').split('\\n').filter(Boolean).map(Number); } catch {}
       for (const g of groups) { try { process.kill(-g, 'SIGKILL'); } catch {} }
-      process.exit(0);
+      setTimeout(() => { fs.rmSync(scratch, { recursive: true, force: true }); process.exit(0); }, 500);
     }, 1000);
   `;
-  const reaper = spawn(process.execPath, ['-e', script, String(process.pid), ...groupIds.map(String)], {
+  const reaper = spawn(process.execPath, ['-e', script, String(process.pid), scratchDir], {
     detached: true,
     stdio: 'ignore',
   });
   reaper.unref();
-  return reaper;
+  return {
+    watch: (child) => {
+      if (child.pid !== undefined) appendFileSync(path.join(scratchDir, 'pids'), `${child.pid}\n`);
+    },
+    stop: () => {
+      try {
+        process.kill(reaper.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    },
+  };
 }
