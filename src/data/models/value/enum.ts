@@ -39,7 +39,7 @@ export function defineEnum<const N extends string>(enumName: string, names: read
     values,
     valueOf(name: string): N {
       if (typeof name === 'string' && set.has(name)) return name as N;
-      throw new InvalidArgumentError(String(name), 'name', name);
+      throw new InvalidArgumentError(String(name), undefined, name);
     },
   } as EnumDefBase<N> & Record<string, unknown>;
   for (const n of values) def[n] = n;

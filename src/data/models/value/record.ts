@@ -272,6 +272,7 @@ function builderClassFor(cls: RecordClass): new (cls: RecordClass) => RecordBuil
 
 function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
   const byName = new Map(cls.fieldInfos.map((f) => [f.name, f]));
+  const requiredNested = cls.fieldInfos.filter((f) => f.nested && f.required);
   return {
     kind: 'record',
     wireName: cls.wireName,
@@ -287,17 +288,32 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
       return out;
     },
     deserialize(serializers, flat) {
-      const b = cls.builder() as unknown as RecordBuilderImpl;
+      // Decoded nested values are built records and collections, whose builders could only hand them back: they
+      // go straight into the record. Only a missing required nested record needs its empty builder's build.
+      const values: Record<string, unknown> = {};
       for (let i = 0; i + 1 < flat.length; i += 2) {
         const f = byName.get(flat[i] as string);
         if (f === undefined) continue;
         const decoded = serializers.deserialize(flat[i + 1], f.type);
-        if (f.nested) (b._nested(f) as unknown as { replace(v: unknown): void }).replace(decoded);
-        else b._slots[f.name] = decoded;
+        if (f.nested && (decoded === undefined || decoded === null)) throw new InvalidArgumentError('Must not be null', 'other');
+        values[f.name] = decoded;
       }
-      return b.build() as R;
+      for (const f of requiredNested) {
+        if (values[f.name] === undefined) return buildFromValues(cls, values) as R;
+      }
+      return new cls(values as never);
     },
   };
+}
+
+/** Builds through a builder whose slots hold the given values, for the build's own rules on missing fields. */
+function buildFromValues(cls: RecordClass, values: Record<string, unknown>): unknown {
+  const b = cls.builder() as unknown as RecordBuilderImpl;
+  for (const f of cls.fieldInfos) {
+    const v = values[f.name];
+    if (v !== undefined) b._slots[f.name] = f.nested ? builderFromValue(f.type, v) : v;
+  }
+  return b.build();
 }
 
 const serializerCache = new WeakMap<RecordClass, RecordSerializer<unknown>>();

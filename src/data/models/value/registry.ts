@@ -9,8 +9,14 @@ import { ListBuilder, MapBuilder } from './collections';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnySerializer = RecordSerializer<any> | EnumSerializer<string>;
 
+/**
+ * A plain object, as JSON text and the document database give them. Class instances (a timestamp, a map, a
+ * reference) are refused rather than read as records of their own enumerable keys.
+ */
 function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as object | null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /** Sets a key on a JSON object even when it is "__proto__". */
@@ -130,7 +136,9 @@ export class Serializers {
       case 'string':
         return typeof json === 'string' ? json : fail('a text', json);
       case 'int':
-        return typeof json === 'number' && Number.isInteger(json) ? json : fail('an integer', json);
+        // 12.0 and 12 are the same number once parsed, so only a real fraction can be refused; beyond 2^53 a
+        // number no longer holds the integer that was written.
+        return typeof json === 'number' && Number.isSafeInteger(json) ? json : fail('an integer', json);
       case 'bool':
         return typeof json === 'boolean' ? json : fail('a boolean', json);
       case 'dateTime':
