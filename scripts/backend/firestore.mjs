@@ -15,7 +15,7 @@ export function findFirestoreLauncher(env = process.env) {
   }
   let files = [];
   try {
-    files = execFileSync('dpkg', ['-L', PACKAGE], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).split('\n');
+    files = execFileSync('dpkg', ['-L', PACKAGE], { encoding: 'utf8', env, stdio: ['ignore', 'pipe', 'ignore'] }).split('\n');
   } catch {
     // Not installed, or no dpkg: handled below.
   }

@@ -1,0 +1,1 @@
+export function findFirestoreLauncher(env?: Record<string, string | undefined>): string;
