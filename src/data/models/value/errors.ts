@@ -39,8 +39,11 @@ export class DeserializationError extends Error {
     readonly json: string,
     readonly typeName: string,
     readonly inner: unknown,
+    /** The record field that held the value, when it was one. */
+    readonly fieldName?: string,
   ) {
-    super(`Deserializing '${json}' to '${typeName}' failed due to: ${errorText(inner)}`);
+    const where = fieldName === undefined ? '' : ` for field "${fieldName}"`;
+    super(`Deserializing '${json}' to '${typeName}'${where} failed due to: ${errorText(inner)}`);
     this.name = 'DeserializationError';
   }
 }

@@ -243,8 +243,13 @@ describe('JSON form', () => {
     expect(e.typeName).toBe('ActionItemEntity');
     expect(e.json.length).toBe(80);
     expect(e.json.endsWith('...')).toBe(true);
-    expect(e.inner).toBeInstanceOf(DeserializationError);
-    expect((e.inner as DeserializationError).typeName).toBe('ActionEntity');
+    expect(e.inner).toBeInstanceOf(NestedFieldError);
+    expect(e.inner).toMatchObject({ recordName: 'ActionItemEntity', fieldName: 'action' });
+    const inner = (e.inner as NestedFieldError).inner as DeserializationError;
+    expect(inner).toBeInstanceOf(DeserializationError);
+    expect(inner.typeName).toBe('ActionEntity');
+    expect(inner.inner).toBeInstanceOf(DeserializationError);
+    expect((inner.inner as DeserializationError).fieldName).toBe('type');
   });
 
   it('writes date-times as UTC microseconds and refuses local ones', () => {

@@ -1,5 +1,5 @@
 import { ListBuilder, MapBuilder, type NestedBuilder } from './collections';
-import { InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
+import { DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import type { Serializers } from './registry';
 import type { AnyFieldType, Schema, SlotsOf, ValuesOf } from './types';
 import { jenkinsCombine, jenkinsFinish, recordText, valueEquals, valueHash } from './values';
@@ -294,9 +294,7 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
       for (let i = 0; i + 1 < flat.length; i += 2) {
         const f = byName.get(flat[i] as string);
         if (f === undefined) continue;
-        const decoded = serializers.deserialize(flat[i + 1], f.type);
-        if (f.nested && (decoded === undefined || decoded === null)) throw new InvalidArgumentError('Must not be null', 'other');
-        values[f.name] = decoded;
+        values[f.name] = readField(serializers, cls, f, flat[i + 1]);
       }
       for (const f of requiredNested) {
         if (values[f.name] === undefined) return buildFromValues(cls, values) as R;
@@ -304,6 +302,23 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
       return new cls(values as never);
     },
   };
+}
+
+/**
+ * One field's value read as its declared type. A failure names the record and the field, so that an operator can
+ * find what to mend: a nested record or collection as the nested-field error, a scalar in the read error itself.
+ */
+function readField(serializers: Serializers, cls: RecordClass, f: FieldInfo, json: unknown): unknown {
+  let decoded: unknown;
+  try {
+    decoded = serializers.deserialize(json, f.type);
+  } catch (error) {
+    if (f.nested) throw new NestedFieldError(cls.wireName, f.name, error);
+    if (error instanceof DeserializationError) throw new DeserializationError(error.json, error.typeName, error.inner, f.name);
+    throw error;
+  }
+  if (f.nested && (decoded === undefined || decoded === null)) throw new InvalidArgumentError('Must not be null', 'other');
+  return decoded;
 }
 
 /** Builds through a builder whose slots hold the given values, for the build's own rules on missing fields. */
