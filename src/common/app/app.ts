@@ -1,11 +1,102 @@
-/** The part of the store that code outside the views needs. */
-export interface AppStore {
-  dispatch(action: { readonly type: string }): unknown;
-  getState(): unknown;
+import { ReplaySubject, type Unsubscribable } from 'rxjs';
+import type { Store } from 'redux';
+import type { AppAction } from '../../redux/actions';
+import type { AppStateEntity } from '../../redux/app/app-state';
+import type { AuthUser } from '../../redux/main/main-actions';
+import { appNameFromEnv } from './constants';
+import { Logger } from './logger';
+
+/** The application store as code outside the views uses it. */
+export type AppStore = Store<AppStateEntity, AppAction>;
+
+/** The page stack that the shell's navigator keeps; the routes module fills the slot. */
+export interface NavigationService {
+  /** `route` is a route constant, optionally followed by its query. */
+  push(route: string, options?: { readonly query?: ReadonlyMap<string, string>; readonly replace?: boolean }): void;
+  back(): void;
+  popToFirst(): void;
+  canGoBack(): boolean;
 }
 
-class AppSingleton {
+/** The shared dialogs; the dialogs module fills the slot. */
+export interface DialogService {
+  showInfoMessage(args: {
+    title?: string;
+    body?: string;
+    button?: string;
+    isError?: boolean;
+    completer?: { complete(value: unknown): void };
+  }): void;
+  showActionsMessage(args: {
+    title?: string;
+    body?: string;
+    buttonTexts: ReadonlyArray<string>;
+    buttonCallbacks: ReadonlyArray<() => void>;
+    isError?: boolean;
+  }): void;
+}
+
+/** Milliseconds between two ticks of `tickSubject`. */
+export const TICK_MILLISECONDS = 10_000;
+
+/** The one application-wide object: what code without a screen of its own needs for the life of the process. */
+export class AppSingleton {
+  /** The application name from the environment. */
+  name: string;
+  /** The handle of the screen built last (the login screens leave it alone). */
+  screenContext: unknown = undefined;
+  router: NavigationService | undefined = undefined;
+  dialogs: DialogService | undefined = undefined;
+  /** The signed-in user of the authentication service; null when nobody is signed in. */
+  readonly firebaseUserSubject = new ReplaySubject<AuthUser | null>(1);
+  /** The online flag: the connection is mobile data or Wi-Fi. */
+  readonly connectivitySubject = new ReplaySubject<boolean>(1);
+  /** 1 at the first tick of the 10 s timer, then 2, 3, … */
+  readonly tickSubject = new ReplaySubject<number>(1);
+  firebaseUserSubscription: Unsubscribable | undefined = undefined;
+  firebaseMessagingTokenSubscription: Unsubscribable | undefined = undefined;
+  connectivitySubscription: Unsubscribable | undefined = undefined;
+  userDataStreamSubscription: Unsubscribable | undefined = undefined;
+  readonly logger: Logger;
+  /** Errors of the account-existence check, by e-mail address, as the login pages publish them. */
+  readonly emailErrorMapSubject = new ReplaySubject<ReadonlyMap<string, unknown>>(1);
+  /** Every error published on `emailErrorMapSubject`, merged; the latest per address. */
+  readonly emailErrorMap = new Map<string, unknown>();
+
   private _store: AppStore | undefined;
+  private _user: AuthUser | null | undefined = undefined;
+  private _ticks = 0;
+
+  constructor(options: { name?: string; logger?: Logger } = {}) {
+    this.name = options.name ?? appNameFromEnv();
+    this.logger = options.logger ?? new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');
+    const timer = setInterval(() => this.tickSubject.next(++this._ticks), TICK_MILLISECONDS);
+    // Node (tests, scripts) would otherwise never exit while the timer runs.
+    (timer as { unref?: () => void }).unref?.();
+    this.firebaseUserSubject.subscribe((user) => {
+      this._user = user;
+    });
+    this.emailErrorMapSubject.next(new Map());
+    this.emailErrorMapSubject.subscribe((errors) => {
+      for (const [address, error] of errors) this.emailErrorMap.set(address, error);
+    });
+  }
+
+  /**
+   * Asks the authentication service once for its current user and publishes the answer. The entry point calls it
+   * once the cloud app is set up, which happens after this object is first imported.
+   */
+  resolveCurrentUser(currentUser: () => Promise<AuthUser | null>): void {
+    currentUser().then(
+      (user) => this.firebaseUserSubject.next(user),
+      (error: unknown) => this.logger.error('could not ask for the current user', error),
+    );
+  }
+
+  /** The latest user published; undefined before the authentication service has answered, null when nobody is signed in. */
+  get user(): AuthUser | null | undefined {
+    return this._user;
+  }
 
   /** The application's one store; set by the entry point once it has been created. */
   get store(): AppStore {

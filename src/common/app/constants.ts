@@ -17,3 +17,14 @@ export const debugBarcode = false;
 /** Document path of the application configuration. */
 export const appConfigPath = 'appConfigs/main';
 export const appImage = 'assets/images/1024_transparent.png';
+
+const DEFAULT_APP_NAME = 'Orvane Rivadavor';
+
+/** The environment key "APP_NAME"; the build exposes it through `import.meta.env`. */
+export function appNameFromEnv(): string {
+  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['APP_NAME'];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_APP_NAME;
+}
+
+/** The application title. */
+export const appTitle = appNameFromEnv();
