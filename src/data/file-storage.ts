@@ -1,0 +1,103 @@
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+
+/** A directory that holds text files; the application's private data directory in the app, memory in tests. */
+export interface StorageDirectory {
+  /** The directory's path inside its root; empty for the root itself. */
+  readonly path: string;
+  /** The whole content of a file as UTF-8 text; fails when the file does not exist. */
+  readText(path: string): Promise<string>;
+  /** Creates the file or replaces its whole content. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Moves a file over another, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+/** A file of a `StorageDirectory`; it need not exist. */
+export interface LocalFile {
+  readonly directory: StorageDirectory;
+  readonly path: string;
+}
+
+/** The text of one JSON file, `baseName` + ".json", in the directory that `getDirectory` gives. */
+export class FileStorage {
+  constructor(
+    readonly baseName: string,
+    readonly getDirectory: () => Promise<StorageDirectory>,
+  ) {}
+
+  async _getLocalFile(): Promise<LocalFile> {
+    const directory = await this.getDirectory();
+    const name = `${this.baseName}.json`;
+    return { directory, path: directory.path === '' ? name : `${directory.path}/${name}` };
+  }
+
+  async load(): Promise<string> {
+    const file = await this._getLocalFile();
+    return file.directory.readText(file.path);
+  }
+
+  /**
+   * Writes a temporary file beside the target and renames it over the target, so an interrupted write leaves the
+   * previous content in place rather than half a file.
+   */
+  async save(text: string): Promise<LocalFile> {
+    const file = await this._getLocalFile();
+    const temporary = `${file.path}.tmp`;
+    await file.directory.writeText(temporary, text);
+    await file.directory.rename(temporary, file.path);
+    return file;
+  }
+}
+
+/**
+ * The application's private data directory (`Directory.Data`; `Documents` is the user's public folder on Android)
+ * through the Filesystem plugin.
+ */
+export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, path = ''): StorageDirectory {
+  const directory = Directory.Data;
+  return {
+    path,
+    async readText(file) {
+      const { data } = await plugin.readFile({ path: file, directory, encoding: Encoding.UTF8 });
+      // The web implementation may hand back a Blob.
+      return typeof data === 'string' ? data : data.text();
+    },
+    async writeText(file, text) {
+      await plugin.writeFile({ path: file, data: text, directory, encoding: Encoding.UTF8, recursive: true });
+    },
+    async rename(from, to) {
+      await plugin.rename({ from, to, directory, toDirectory: directory });
+    },
+  };
+}
+
+/** Thrown by the memory directory for a file that is not there, as the file system would. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`File does not exist: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** A directory held in memory, for tests and for platforms without a file system. */
+export class MemoryDirectory implements StorageDirectory {
+  readonly files = new Map<string, string>();
+
+  constructor(readonly path = '') {}
+
+  async readText(path: string): Promise<string> {
+    const text = this.files.get(path);
+    if (text === undefined) throw new FileNotFoundError(path);
+    return text;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.files.set(path, text);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const text = await this.readText(from);
+    this.files.delete(from);
+    this.files.set(to, text);
+  }
+}
