@@ -31,7 +31,15 @@ describe('pages and menus by path', () => {
     for (const lookup of lookups) expect(lookup(state, path)).toBeUndefined();
   });
 
+  it('looks in the slice of its own kind only', () => {
+    expect(state.getCardPage({ path: 'pages/news' })).toBeUndefined();
+    expect(state.getSideMenu({ path: 'menus/top' })).toBeUndefined();
+  });
+
   it.each([
+    { path: 'menus/top', find: (p: string) => state.getTopMenu({ path: p }) },
+    { path: 'menus/bottom', find: (p: string) => state.getBottomMenu({ path: p }) },
+    { path: 'menus/side', find: (p: string) => state.getSideMenu({ path: p }) },
     { path: 'pages/news', find: (p: string) => state.getListPage({ path: p }) },
     { path: 'pages/cards', find: (p: string) => state.getCardPage({ path: p }) },
     { path: 'pages/about', find: (p: string) => state.getContentPage({ path: p }) },
@@ -148,6 +156,10 @@ describe('login facts', () => {
   });
 
   it('hands out the user records as stored', () => {
+    const login = state.dataState.appMapState.loginState;
+    expect(state.user).toBe(login.user);
+    expect(state.userRemote).toBe(login.userRemote);
+    expect(state.user?.equals(state.userRemote)).toBe(false);
     expect([empty.user, empty.userRemote]).toEqual([undefined, undefined]);
   });
 });

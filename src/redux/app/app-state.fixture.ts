@@ -1,8 +1,9 @@
 // A realistic state for tests: a configuration with two languages, pages of every kind with their menus,
 // an application map, chosen channels and a signed-in user.
-import { serializers } from '../../data/models/serializers';
 import { LoginStateEntity } from '../../data/models/login-state-entity';
+import { serializers } from '../../data/models/serializers';
 import { ThemeEntity } from '../../data/models/theme-entity';
+import { UserEntity } from '../../data/models/user-entities';
 import { AppStateEntity, DataStateEntity } from './app-state';
 
 const firestore = (path: string) => ({ connector: 'FIREBASE_FIRESTORE', path });
@@ -34,6 +35,16 @@ const actionItem = (text: string, buttonType?: string) => ({
   ...(buttonType === undefined ? {} : { buttonType }),
 });
 
+const menu = (path: string) => ({ id: path, language: 'en', pageName: path, path });
+
+/** A user document as read: a token, channels, settings with a date. */
+export const userJson = {
+  notifications: { token: 'device-token', channels: ['news'] },
+  userSettings: { dates: { birthday: 946_684_800_000_000 }, texts: { firstName: 'Ada' }, images: {} },
+  groups: ['readers'],
+  uid: 'u1',
+};
+
 const listItem = (id: string, order: number) => ({ id, path: `pages/news/items/${id}`, order, title: `News ${id}` });
 
 /** The JSON form of a filled data state; menus, theme and login state come from their own records. */
@@ -44,6 +55,8 @@ export function filledDataStateJson(): Record<string, unknown> {
     b.isLoggedIn = true;
     b.isAnonymous = false;
     b.isEmailVerified = true;
+    b.user.replace(serializers.fromJson(UserEntity, userJson));
+    b.userRemote.replace(serializers.fromJson(UserEntity, { ...userJson, groups: [] }));
   });
   return {
     listPagesState: {
@@ -120,9 +133,23 @@ export function filledDataStateJson(): Record<string, unknown> {
       },
       pageId: '',
     },
-    sideMenusState: { pages: {}, sideMenuId: '' },
-    topMenusState: { pages: {}, topMenuId: '' },
-    bottomMenusState: { pages: {}, bottomMenuId: '' },
+    sideMenusState: {
+      pages: { 'menus/side': { ...menu('menus/side'), image: 'https://example.org/logo.png', actionItems: [actionItem('Home')] } },
+      sideMenuId: '',
+    },
+    topMenusState: {
+      timeLastUpdated: 1_700_000_000_456,
+      pages: {
+        'menus/top': { ...menu('menus/top'), showOverflowIcons: true, actionItems: [actionItem('Search'), actionItem('About', 'TEXT')] },
+      },
+      topMenuId: '',
+    },
+    bottomMenusState: {
+      pages: {
+        'menus/bottom': { ...menu('menus/bottom'), showOverflowIcons: false, leftActionItems: [actionItem('Back')], rightActionItems: [] },
+      },
+      bottomMenuId: '',
+    },
     appMapState: {
       items: {
         'pages/news': { cachingStrategy: 'ALWAYS', type: 'LIST_PAGE', version: 4, localVersion: 3, name: 'news' },
@@ -158,6 +185,9 @@ export function filledDataStateJson(): Record<string, unknown> {
       'pages/cards': 'CARD_PAGE',
       'pages/intro': 'SLIDE_PAGE',
       'pages/about': 'CONTENT_PAGE',
+      'menus/top': 'TOP_MENU',
+      'menus/side': 'SIDE_MENU',
+      'menus/bottom': 'BOTTOM_MENU',
     },
   };
 }
