@@ -11,5 +11,5 @@ export {
   type RecordSerializer,
 } from './record';
 export { Serializers, serializers, jsonForMessage } from './registry';
-export { bool, dateTime, enumOf, int, jsonList, listOf, mapOf, opt, rec, req, str, type FieldType } from './types';
+export { bool, dateTime, enumOf, int, jsonList, jsonValueList, listOf, mapOf, opt, rec, req, str, type FieldType } from './types';
 export { valueEquals, valueHash } from './values';

@@ -331,6 +331,11 @@ function buildFromValues(cls: RecordClass, values: Record<string, unknown>): unk
   return b.build();
 }
 
+function isNestedType(type: AnyFieldType): boolean {
+  if (type.kind === 'jsonList') return type.plain !== true;
+  return type.kind === 'record' || type.kind === 'list' || type.kind === 'map';
+}
+
 const serializerCache = new WeakMap<RecordClass, RecordSerializer<unknown>>();
 
 /**
@@ -342,7 +347,7 @@ export function defineRecord<const S extends Schema>(wireName: string, schema: S
     name,
     type: spec.type as AnyFieldType,
     required: spec.required,
-    nested: ['record', 'list', 'map', 'jsonList'].includes((spec.type as AnyFieldType).kind),
+    nested: isNestedType(spec.type as AnyFieldType),
   }));
   Object.freeze(fieldInfos);
 

@@ -23,7 +23,7 @@ export type FieldType<V = unknown, B = never> =
   | { readonly kind: 'list'; readonly name: string; readonly element: FieldType<unknown, unknown>; readonly _v?: V; readonly _b?: B }
   | { readonly kind: 'map'; readonly name: string; readonly value: FieldType<unknown, unknown>; readonly _v?: V; readonly _b?: B }
   /** A list of JSON values of no declared element type, kept as read. */
-  | { readonly kind: 'jsonList'; readonly name: string; readonly _v?: V; readonly _b?: B };
+  | { readonly kind: 'jsonList'; readonly name: string; readonly plain?: boolean; readonly _v?: V; readonly _b?: B };
 
 export type AnyFieldType = FieldType<unknown, unknown>;
 
@@ -32,6 +32,8 @@ export const int: FieldType<number> = { kind: 'int', name: 'int' };
 export const bool: FieldType<boolean> = { kind: 'bool', name: 'bool' };
 export const dateTime: FieldType<DateTime> = { kind: 'dateTime', name: 'DateTime' };
 export const jsonList: FieldType<ImmutableList<unknown>, ListBuilder<unknown>> = { kind: 'jsonList', name: 'BuiltList<Object>' };
+/** A list of JSON values that the builder holds as a plain value, so that a required one must be given. */
+export const jsonValueList: FieldType<ImmutableList<unknown>> = { kind: 'jsonList', name: 'BuiltList<Object>', plain: true };
 
 export function enumOf<N extends string>(def: EnumDef<N>): FieldType<N> {
   return { kind: 'enum', name: def.enumName, def: def as EnumDef<string> };
