@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../common/app/app';
 import { Color } from '../../common/ui/theme/color';
 import { baselineColorScheme, defaultToolkitTheme, toolkitThemeToCssProperties } from '../../common/ui/theme/toolkit-theme';
-import { ColorSchemeEntity, ThemeEntity, setThemeLogger } from './theme-entity';
+import { ColorSchemeEntity, ThemeEntity } from './theme-entity';
 import { serializers } from './value';
 
 const hex = (c: Color) => c.value.toString(16);
@@ -9,11 +10,15 @@ const readTheme = (json: unknown) => serializers.fromJson(ThemeEntity, json);
 
 function collectErrors(): string[] {
   const errors: string[] = [];
-  setThemeLogger({ error: (m) => errors.push(m) });
+  vi.spyOn(App.logger, 'error').mockImplementation((message: unknown) => {
+    errors.push(String(message));
+  });
   return errors;
 }
 
-afterEach(() => setThemeLogger(undefined));
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('ThemeEntity to toolkit theme', () => {
   it('converts the default theme to the default light theme with the baseline scheme', () => {

@@ -14,21 +14,6 @@ import {
 } from '../../common/ui/theme/toolkit-theme';
 import { bool, defineRecord, errorText, opt, rec, serializers, str, type BuilderOf } from './value';
 
-export interface ThemeLogger {
-  error(message: string): void;
-}
-
-let themeLogger: ThemeLogger | undefined;
-
-/** Where unreadable colour texts are reported; by default the application's logger, else the console. */
-export function setThemeLogger(logger: ThemeLogger | undefined): void {
-  themeLogger = logger;
-}
-
-function currentLogger(): ThemeLogger {
-  return themeLogger ?? (App as unknown as { logger?: ThemeLogger }).logger ?? console;
-}
-
 /**
  * One colour text as a colour, or `base` when it gives none. A theme comes from a remote document and is read on
  * every frame, so a text the parser rejects is reported and skipped rather than taking the whole frame down.
@@ -37,7 +22,7 @@ function _convertColor(recordName: string, field: string, text: string | undefin
   try {
     return ColorCatalyst.fromString(text) ?? base;
   } catch (error) {
-    currentLogger().error(`${recordName}.${field}: ${errorText(error)}; keeping the default colour`);
+    App.logger.error(`${recordName}.${field}: ${errorText(error)}; keeping the default colour`);
     return base;
   }
 }
