@@ -118,7 +118,8 @@ describe('ActionEntity', () => {
 
     it('dispatches RunAction with the defaults, or with what it is given', () => {
       const dispatched: unknown[] = [];
-      const store: AppStore = { dispatch: (a) => dispatched.push(a), getState: () => undefined };
+      // Only dispatch is used here; a recording stand-in is enough.
+      const store = { dispatch: (a: unknown) => dispatched.push(a), getState: () => undefined } as unknown as AppStore;
       App.store = store;
       const action = ActionEntity.create({ type: ActionType.OPEN_VIEWER, link: path('https://img.example.org/a.png') });
       const completer = new Completer<unknown>();
