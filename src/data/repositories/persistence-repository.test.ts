@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { DataStateEntity, UIStateEntity } from '../../redux/app/app-state';
+import { filledDataStateJson } from '../../redux/app/app-state.fixture';
+import { FileStorage, MemoryDirectory } from '../file-storage';
+import { serializers } from '../models/serializers';
+import { PersistenceRepository } from './persistence-repository';
+
+function repository(baseName: string): { repo: PersistenceRepository; dir: MemoryDirectory } {
+  const dir = new MemoryDirectory();
+  return { repo: new PersistenceRepository(new FileStorage(baseName, async () => dir)), dir };
+}
+
+describe('PersistenceRepository', () => {
+  it('round-trips a filled data state as compact JSON with the slices in order', async () => {
+    const { repo, dir } = repository('data_state');
+    const state = serializers.fromJson(DataStateEntity, filledDataStateJson());
+    await repo.saveDataState(state);
+    const text = dir.files.get('data_state.json')!;
+    expect(text).not.toMatch(/\n| {2}/);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'listPagesState',
+      'cardPagesState',
+      'slidePagesState',
+      'contentPagesState',
+      'sideMenusState',
+      'topMenusState',
+      'bottomMenusState',
+      'appMapState',
+      'typesMap',
+    ]);
+    const back = await repo.loadDataState();
+    expect(back.equals(state)).toBe(true);
+    // Map order matters to the screens and is not part of equality everywhere: check it too.
+    expect([...back.listPagesState.pages.get('pages/news')!.items.keys()]).toEqual(['c', 'a', 'b']);
+  });
+
+  it.each([
+    ['with locale codes', UIStateEntity.create().rebuild((b) => ((b.localeLanguageCode = 'fr'), (b.localeCountryCode = ''), (b.isOnline = true)))],
+    ['without locale codes', UIStateEntity.create()],
+  ])('round-trips a UI state %s, writing only the keys that have a value', async (_, state) => {
+    const { repo, dir } = repository('ui_state');
+    await repo.saveUIState(state);
+    const keys = Object.keys(JSON.parse(dir.files.get('ui_state.json')!) as object);
+    expect(keys.includes('localeLanguageCode')).toBe(state.localeLanguageCode !== undefined);
+    expect((await repo.loadUIState()).equals(state)).toBe(true);
+  });
+
+  it.each([
+    ['never written', undefined, /does not exist/],
+    ['not JSON', '{"isProcessingPost": tru', SyntaxError],
+    ['an empty object', '{}', /isProcessingPost|null field/],
+    ['of the wrong shape', '{"isProcessingPost":"yes","isOnline":false}', /bool|isProcessingPost/],
+  ])('fails to load a UI state file %s', async (_, content, error) => {
+    const { repo, dir } = repository('ui_state');
+    if (content !== undefined) dir.files.set('ui_state.json', content);
+    await expect(repo.loadUIState()).rejects.toThrow(error as RegExp);
+  });
+});

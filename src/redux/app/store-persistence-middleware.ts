@@ -1,0 +1,229 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { App } from '../../common/app/app';
+import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
+import { Completer } from '../../common/app/completer';
+import { appConfigPath } from '../../common/app/constants';
+import { LinkEntity } from '../../data/models/action-entities';
+import { AppConfigEntity } from '../../data/models/app-config-entity';
+import { CachingType, ConnectorType, EntityType } from '../../data/models/enums';
+import { ThemeEntity } from '../../data/models/theme-entity';
+import { dataStateRepository, uiStateRepository, type PersistenceRepository } from '../../data/repositories/persistence-repository';
+import {
+  ConfigureFirebaseMessaging,
+  ConfigureListeners,
+  InitializeLocalNotifications,
+  LoadAppConfig,
+  LoadSavedAppState,
+  OpenFirstPage,
+  SaveLoadedAppState,
+  type InitializeApp,
+  type PersistData,
+  type PersistUI,
+  type UserLoginSuccess,
+} from '../actions';
+import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
+import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
+
+/** What the start-up chain asks of the platform; tests put stand-ins here. */
+export interface StartupPlatform {
+  /** The locale in force, whose codes the configuration loader matches against the configured languages. */
+  readonly locale: () => AppLocale;
+  /** Shows the status bar again (the start screen hid every overlay). */
+  readonly showStatusBar: () => Promise<void>;
+  /** Milliseconds of a monotonic-enough clock. */
+  readonly now: () => number;
+}
+
+const defaultPlatform: StartupPlatform = {
+  locale: currentAppLocale,
+  showStatusBar: () => StatusBar.show(),
+  now: () => Date.now(),
+};
+
+/** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
+function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'> {
+  async function _nxAsync(store: HandlerStore, action: InitializeApp): Promise<void> {
+    const started = platform.now();
+    const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
+    const savedState = new Completer<AppStateEntity>();
+    const messaging = new Completer<void>();
+    const configuration = new Completer<unknown>();
+    const firstPage = new Completer<unknown>();
+    const listeners = new Completer<unknown>();
+
+    store.dispatch(LoadSavedAppState({ completer: savedState }));
+    await savedState.promise;
+
+    store.dispatch(InitializeLocalNotifications());
+    store.dispatch(ConfigureFirebaseMessaging({ completer: messaging }));
+    await messaging.promise;
+
+    store.dispatch(LoadAppConfig({ appConfigLink, successCompleter: configuration, context: action.context }));
+    const configured = await configuration.promise;
+    // The loader answers true once a configuration, a language and the first application map are in place.
+    if (configured !== true) {
+      App.logger.error('start-up stopped: the configuration was not loaded', configured);
+      return;
+    }
+
+    const language = store.getState().getCurrentLanguageConfigEntity();
+    if (language === undefined) {
+      App.logger.error('start-up stopped: no language configuration for the chosen language');
+      return;
+    }
+
+    platform.showStatusBar().catch((error: unknown) => App.logger.debug('status bar unavailable', error));
+
+    store.dispatch(
+      OpenFirstPage({
+        elapsedMilliseconds: Math.round(platform.now() - started),
+        firstPageLink: language.firstPageLink,
+        mainPageAction: language.mainPageAction,
+        completer: firstPage,
+        data: new Map(),
+      }),
+    );
+    store.dispatch(ConfigureListeners({ context: action.context, completer: listeners }));
+    // The listeners live as long as the application; their completer is never completed.
+    await listeners.promise;
+  }
+
+  return (store, action, next) => {
+    _nxAsync(store, action).catch((error: unknown) => App.logger.error('start-up failed', error));
+    return next(action);
+  };
+}
+
+/** Reads both state files (either may fail on its own and leaves the default) and installs the result. */
+function _loadAppState(ui: PersistenceRepository, data: PersistenceRepository, platform: StartupPlatform): TypedHandler<'LoadSavedAppState'> {
+  async function _nxAsync(store: HandlerStore, action: LoadSavedAppState): Promise<void> {
+    let state = AppStateEntity.create();
+    try {
+      let dataState = DataStateEntity.create();
+      try {
+        dataState = await data.loadDataState();
+      } catch (error) {
+        App.logger.error('could not read the saved data state; starting from the default', error);
+      }
+      let uiState = UIStateEntity.create();
+      try {
+        uiState = await ui.loadUIState();
+      } catch (error) {
+        App.logger.error('could not read the saved UI state; starting from the default', error);
+      }
+      const locale = platform.locale();
+      uiState = uiState.rebuild((b) => {
+        b.localeLanguageCode = locale.languageCode;
+        b.localeCountryCode = locale.countryCode;
+      });
+      state = state.rebuild((b) => {
+        b.dataState.replace(dataState);
+        b.uiState.replace(uiState);
+      });
+      store.dispatch(SaveLoadedAppState({ state }));
+    } finally {
+      // The start-up chain waits on this answer, so it comes even when installing the state failed.
+      action.completer?.complete(state);
+    }
+  }
+
+  return (store, action, next) => {
+    _nxAsync(store, action).catch((error: unknown) => App.logger.error('loading the saved state failed', error));
+    return next(action);
+  };
+}
+
+function _saveInBackground(what: string, save: () => Promise<unknown>): void {
+  let started: Promise<unknown>;
+  try {
+    started = save();
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  started.catch((error: unknown) => App.logger.error(`could not save the ${what}`, error));
+}
+
+function _saveUIState(ui: PersistenceRepository, store: HandlerStore): void {
+  _saveInBackground('UI state', () => ui.saveUIState(store.getState().uiState));
+}
+
+/**
+ * The data state as it is saved: the records of items cached NEVER are left out and their items marked as not
+ * held, so the next run downloads them. A configuration or theme cached NEVER is saved as the default one.
+ */
+export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity {
+  const never = [...dataState.appMapState.items].filter(([, item]) => item.cachingStrategy === CachingType.NEVER);
+  if (never.length === 0) return dataState;
+  return dataState.rebuild((b) => {
+    for (const [path, item] of never) {
+      b.appMapState.items.set(path, item.rebuild((i) => void (i.localVersion = -1)));
+      b.typesMap.remove(path);
+      switch (item.type) {
+        case EntityType.SIDE_MENU:
+          b.sideMenusState.pages.remove(path);
+          break;
+        case EntityType.CONTENT_PAGE:
+          b.contentPagesState.pages.remove(path);
+          break;
+        case EntityType.CARD_PAGE:
+          b.cardPagesState.pages.remove(path);
+          break;
+        case EntityType.LIST_PAGE:
+          b.listPagesState.pages.remove(path);
+          break;
+        case EntityType.SLIDE_PAGE:
+          b.slidePagesState.pages.remove(path);
+          break;
+        case EntityType.APP_CONFIG:
+          b.appMapState.appConfig.replace(AppConfigEntity.create());
+          break;
+        case EntityType.THEME:
+          b.appMapState.themeEntity.replace(ThemeEntity.create());
+          break;
+        default:
+          // Top and bottom menus and the other kinds are kept.
+          break;
+      }
+    }
+  });
+}
+
+function _createDataChange(data: PersistenceRepository): TypedHandler<'PersistData'> {
+  return (store: HandlerStore, action: PersistData, next: Next) => {
+    const result = next(action);
+    _saveInBackground('data state', () => data.saveDataState(dataStateForSaving(store.getState().dataState)));
+    return result;
+  };
+}
+
+function _createUIChange(ui: PersistenceRepository): TypedHandler<'PersistUI'> {
+  return (store: HandlerStore, action: PersistUI, next: Next) => {
+    const result = next(action);
+    _saveUIState(ui, store);
+    return result;
+  };
+}
+
+function _createUserLoggedIn(ui: PersistenceRepository): TypedHandler<'UserLoginSuccess'> {
+  return (store: HandlerStore, action: UserLoginSuccess, next: Next) => {
+    const result = next(action);
+    _saveUIState(ui, store);
+    return result;
+  };
+}
+
+/** The store's first middleware list: the start-up chain, loading the saved state, and saving it. */
+export function createStorePersistenceMiddleware(
+  uiRepository: PersistenceRepository = uiStateRepository,
+  dataRepository: PersistenceRepository = dataStateRepository,
+  platform: Partial<StartupPlatform> = {},
+): AppMiddleware[] {
+  const p: StartupPlatform = { ...defaultPlatform, ...platform };
+  return [
+    typedMiddleware('InitializeApp', _initializeApp(p)),
+    typedMiddleware('LoadSavedAppState', _loadAppState(uiRepository, dataRepository, p)),
+    typedMiddleware('PersistData', _createDataChange(dataRepository)),
+    typedMiddleware('PersistUI', _createUIChange(uiRepository)),
+    typedMiddleware('UserLoginSuccess', _createUserLoggedIn(uiRepository)),
+  ];
+}
