@@ -154,6 +154,21 @@ describe('the start-up chain', () => {
     expect(actions.at(-1)?.type).toBe('ConfigureListeners');
   });
 
+  it('waits for the messaging set-up before it loads the configuration, but not for local notifications', async () => {
+    const seen: string[] = [];
+    let messaging: Completer<void> | undefined;
+    const store = createAppStore({
+      persistence: [recorder(seen), ...createStorePersistenceMiddleware(files().ui, files().data, { showStatusBar: async () => {} })],
+      main: [typedMiddleware('ConfigureFirebaseMessaging', (_s, a, next) => ((messaging = a.completer), next(a)))],
+    });
+    store.dispatch(InitializeApp());
+    await flush();
+    expect(seen.at(-1)).toBe('ConfigureFirebaseMessaging');
+    messaging!.complete();
+    await flush();
+    expect(seen.at(-1)).toBe('LoadAppConfig');
+  });
+
   it.each([
     ['answers false', false],
     ['answers with an error', new Error('offline')],
