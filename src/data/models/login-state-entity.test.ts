@@ -79,6 +79,18 @@ describe('LoginResponse', () => {
     expect(serializers.toJson(response)).toEqual(json);
   });
 
+  it('is a value: equal lists are equal, and a built list no longer follows the array it was given', () => {
+    const json = { data: [1, { a: [2, { b: 'c' }] }] };
+    const read = serializers.fromJson(LoginResponse, json);
+    expect(read.equals(serializers.fromJson(LoginResponse, structuredClone(json)))).toBe(true);
+    expect(read.equals(serializers.fromJson(LoginResponse, { data: [1, { a: [2, { b: 'd' }] }] }))).toBe(false);
+    const given: unknown[] = [1];
+    const built = LoginResponse.build((b) => (b.data = given));
+    given.push(2);
+    expect(built.data).toEqual([1]);
+    expect(Object.isFrozen(built.data)).toBe(true);
+  });
+
   it('needs its list, from a builder and from JSON alike', () => {
     expect(() => LoginResponse.build()).toThrow(NullFieldError);
     expect(() => LoginResponse.build()).toThrow('"LoginResponse" with null field "data"');

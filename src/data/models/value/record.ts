@@ -1,4 +1,4 @@
-import { ListBuilder, MapBuilder, type NestedBuilder } from './collections';
+import { ListBuilder, MapBuilder, immutableList, type NestedBuilder } from './collections';
 import { DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
 import type { Serializers } from './registry';
 import type { AnyFieldType, Schema, SlotsOf, ValuesOf } from './types';
@@ -260,7 +260,8 @@ function builderClassFor(cls: RecordClass): new (cls: RecordClass) => RecordBuil
         set(this: RecordBuilderImpl, value: unknown) {
           this._unpack();
           if (value === undefined || value === null) delete this._slots[f.name];
-          else this._slots[f.name] = value;
+          // A list held as a plain value is copied and frozen, so the record never follows the caller's array.
+          else this._slots[f.name] = f.type.kind === 'jsonList' ? immutableList(value as Iterable<unknown>) : value;
         },
       });
     }

@@ -27,7 +27,20 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   if (isValueObject(a)) return a.equals(b);
+  // Untyped JSON lists carry plain objects; those compare by their entries, as they read.
+  if (isPlainObject(a)) {
+    if (!isPlainObject(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((k) => Object.hasOwn(b, k) && valueEquals(a[k], b[k]));
+  }
   return false;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
 }
 
 const MASK = 0x1fffffff;
