@@ -2,9 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './common/app/app';
 import { readEnv } from './platform/env';
 import { initFirebase, readDocumentData } from './platform/firebase';
 import { PlaceholderRoot } from './ui/app/placeholder-root';
+import { createAppStore } from './redux/store';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,7 +18,9 @@ setupIonicReact({ mode: 'md' });
 
 const env = readEnv(import.meta.env);
 const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
-const { firestore } = initFirebase(env, { platform });
+const { firestore, auth } = initFirebase(env, { platform });
+App.store = createAppStore();
+App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
 // The configuration document's path; the start-up sequence takes this over.
 const readConfig = () => readDocumentData(firestore, 'appConfigs/main');
 
