@@ -17,6 +17,8 @@ export interface RecordSerializer<R> {
   readonly kind: 'record';
   readonly wireName: string;
   readonly cls: RecordClass<R>;
+  /** The record kinds this serializer answers for. */
+  readonly types: readonly RecordClass<R>[];
   /** The record as a flat list of alternating field names and JSON-ready values. */
   serialize(serializers: Serializers, record: R): unknown[];
   /** A record from a flat list of alternating keys and JSON values. */
@@ -278,6 +280,7 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
     kind: 'record',
     wireName: cls.wireName,
     cls,
+    types: Object.freeze([cls]),
     serialize(serializers, record) {
       const r = record as unknown as Record<string, unknown>;
       const out: unknown[] = [];
