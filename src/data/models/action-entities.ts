@@ -72,9 +72,14 @@ export class ActionEntity extends defineRecord('ActionEntity', {
   }
 
   /** Asks the store to run this action; returns at once. */
-  run(args: { completer?: Completer<unknown>; pushReplacement?: boolean } = {}): void {
+  run(args: { completer?: Completer<unknown>; pushReplacement?: boolean; isFirstScreen?: boolean } = {}): void {
     App.store.dispatch(
-      RunAction({ sourceAction: this, completer: args.completer, pushReplacement: args.pushReplacement ?? false }),
+      RunAction({
+        sourceAction: this,
+        completer: args.completer,
+        pushReplacement: args.pushReplacement ?? false,
+        isFirstScreen: args.isFirstScreen ?? false,
+      }),
     );
   }
 }
