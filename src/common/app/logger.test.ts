@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, redact, type LogLevel } from './logger';
+import { Logger, redact, wrapFrame, type LogLevel } from './logger';
 
 function collect(level: LogLevel = 'debug'): { logger: Logger; lines: Array<[LogLevel, string]> } {
   const lines: Array<[LogLevel, string]> = [];
@@ -47,5 +47,15 @@ describe('Logger', () => {
 
   it('reduces a user object to its id', () => {
     expect(redact({ uid: 'u1', email: 'a@b.c', refreshToken: 'r' })).toEqual({ user: 'u1' });
+  });
+
+  it('prints the caller frame in lines of at most 40 characters', () => {
+    const lines: string[] = [];
+    new Logger((_, line) => lines.push(line)).info('here');
+    const frame = lines[0].split('\n').slice(1);
+    expect(frame.length).toBeGreaterThan(0);
+    expect(frame.every((l) => l.length <= 42 && l.startsWith('  '))).toBe(true);
+    expect(frame.map((l) => l.slice(2)).join('')).toContain('logger.test.ts');
+    expect(wrapFrame('x'.repeat(81)).split('\n').map((l) => l.length)).toEqual([42, 42, 3]);
   });
 });

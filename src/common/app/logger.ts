@@ -21,6 +21,7 @@ const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
   [/\b((?:[a-z_]*token|password|secret)["']?\s*[:=]\s*["']?)[^\s"',;}&]+/gi, `$1${REDACTED}`],
 ];
 const MAX_DEPTH = 6;
+const FRAME_LINE_LENGTH = 40;
 
 /** Removes secrets from free text. */
 export function redactText(text: string): string {
@@ -90,6 +91,13 @@ function callerFrame(): string | undefined {
   return frame?.trim();
 }
 
+/** The caller's frame broken into indented lines of at most `FRAME_LINE_LENGTH` characters, for narrow device log views. */
+export function wrapFrame(frame: string): string {
+  const lines: string[] = [];
+  for (let i = 0; i < frame.length; i += FRAME_LINE_LENGTH) lines.push(`  ${frame.slice(i, i + FRAME_LINE_LENGTH)}`);
+  return lines.join('\n');
+}
+
 /** The application's one logger. Everything it prints passes through `redact` first. */
 export class Logger {
   level: LogLevel;
@@ -123,7 +131,7 @@ export class Logger {
     if (LEVEL_RANK[level] < LEVEL_RANK[this.level]) return;
     const parts = [describe(message), ...details.map(describe)];
     const frame = this.withFrames ? callerFrame() : undefined;
-    const line = `[${level.toUpperCase()}] ${parts.join(' ')}${frame ? `\n  ${frame}` : ''}`;
+    const line = `[${level.toUpperCase()}] ${parts.join(' ')}${frame ? `\n${wrapFrame(frame)}` : ''}`;
     try {
       this.sink(level, line);
     } catch {
