@@ -135,7 +135,8 @@ export abstract class RecordBase<S extends Schema> implements RecordInstance {
   }
 }
 
-function newNestedBuilder(type: AnyFieldType): NestedBuilder<unknown> {
+/** An empty builder for a record or collection type. */
+export function newNestedBuilder(type: AnyFieldType): NestedBuilder<unknown> {
   switch (type.kind) {
     case 'record':
       return type.cls().builder() as NestedBuilder<unknown>;

@@ -2,9 +2,8 @@ import { ImmutableMap, immutableList, type NestedBuilder } from './collections';
 import { DateTime } from './date-time';
 import { definedEnums, type EnumDef, type EnumSerializer } from './enum';
 import { DeserializationError, InvalidArgumentError } from './errors';
-import type { RecordClass, RecordSerializer } from './record';
+import { newNestedBuilder, type RecordClass, type RecordSerializer } from './record';
 import type { AnyFieldType, FieldType } from './types';
-import { ListBuilder, MapBuilder } from './collections';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnySerializer = RecordSerializer<any> | EnumSerializer<string>;
@@ -80,17 +79,7 @@ export class Serializers {
 
   /** An empty builder for a record or collection type. */
   newBuilder(type: AnyFieldType): NestedBuilder<unknown> {
-    switch (type.kind) {
-      case 'record':
-        return type.cls().builder() as NestedBuilder<unknown>;
-      case 'list':
-      case 'jsonList':
-        return new ListBuilder();
-      case 'map':
-        return new MapBuilder();
-      default:
-        throw new InvalidArgumentError(`No builder for ${type.name}`, 'type');
-    }
+    return newNestedBuilder(type);
   }
 
   /** A value of the declared type as a JSON-ready value. */
