@@ -36,6 +36,12 @@ describe('FileStorage', () => {
     await expect(storage.save('new text')).rejects.toThrow('disk full');
     expect(await storage.load()).toBe('old');
   });
+
+  it('recovers the text of a save that stopped after the old file was removed', async () => {
+    const dir = new MemoryDirectory();
+    dir.files.set('ui_state.json.tmp', '{"c":3}');
+    expect(await new FileStorage('ui_state', async () => dir).load()).toBe('{"c":3}');
+  });
 });
 
 describe('capacitorDataDirectory', () => {
@@ -54,5 +60,22 @@ describe('capacitorDataDirectory', () => {
       ['rename', { from: 'data_state.json.tmp', to: 'data_state.json', directory: 'DATA', toDirectory: 'DATA' }],
       ['readFile', { path: 'data_state.json', directory: 'DATA', encoding: 'utf8' }],
     ]);
+  });
+
+  it('removes the old file and moves again where the platform will not move onto an existing file', async () => {
+    const files = new Map<string, string>([['data_state.json', 'old']]);
+    const plugin = {
+      writeFile: async (o: { path: string; data: string }) => void files.set(o.path, o.data),
+      deleteFile: async (o: { path: string }) => void files.delete(o.path),
+      rename: async (o: { from: string; to: string }) => {
+        if (files.has(o.to)) throw new Error('destination exists');
+        files.set(o.to, files.get(o.from)!);
+        files.delete(o.from);
+      },
+      readFile: async (o: { path: string }) => ({ data: files.get(o.path) }),
+    } as unknown as FilesystemPlugin;
+    const storage = new FileStorage('data_state', async () => capacitorDataDirectory(plugin));
+    await storage.save('new');
+    expect([...files]).toEqual([['data_state.json', 'new']]);
   });
 });

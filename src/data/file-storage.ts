@@ -33,7 +33,16 @@ export class FileStorage {
 
   async load(): Promise<string> {
     const file = await this._getLocalFile();
-    return file.directory.readText(file.path);
+    try {
+      return await file.directory.readText(file.path);
+    } catch (error) {
+      // A save that stopped between removing the old file and the rename leaves its whole text in the temporary file.
+      try {
+        return await file.directory.readText(`${file.path}.tmp`);
+      } catch {
+        throw error;
+      }
+    }
   }
 
   /**
@@ -66,7 +75,14 @@ export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, pa
       await plugin.writeFile({ path: file, data: text, directory, encoding: Encoding.UTF8, recursive: true });
     },
     async rename(from, to) {
-      await plugin.rename({ from, to, directory, toDirectory: directory });
+      const options = { from, to, directory, toDirectory: directory };
+      try {
+        await plugin.rename(options);
+      } catch {
+        // Not every platform moves a file onto an existing one: remove the old file and move again.
+        await plugin.deleteFile({ path: to, directory }).catch(() => undefined);
+        await plugin.rename(options);
+      }
     },
   };
 }
