@@ -1,25 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ENV_KEYS } from './src/platform/env';
 
 /**
- * The keys that reach the bundle (src/platform/env.ts reads them). Exact names
- * rather than a prefix such as "FIREBASE_", which would also pick up unrelated
- * secrets from the shell (deploy tokens).
+ * The keys that reach the bundle are exactly the ones the app reads, rather than a prefix such as "FIREBASE_",
+ * which would also pick up unrelated secrets from the shell (deploy tokens).
  */
-export const appEnvKeys = [
-  'APP_NAME',
-  'FIREBASE_API_KEY',
-  'FIREBASE_GCM_SENDER_ID',
-  'FIREBASE_PROJECT_ID',
-  'FIREBASE_GOOGLE_APP_ID_ANDROID',
-  'FIREBASE_GOOGLE_APP_ID_IOS',
-  'FIREBASE_STORAGE_BUCKET',
-  'USE_EMULATORS',
-  'FIRESTORE_EMULATOR_HOST',
-  'FIREBASE_AUTH_EMULATOR_HOST',
-  'FIREBASE_STORAGE_EMULATOR_HOST',
-  'LOCAL_SERVER_URL',
-];
+export const appEnvKeys: string[] = [...ENV_KEYS];
 
 export default defineConfig({
   plugins: [react()],
