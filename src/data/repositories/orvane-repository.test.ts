@@ -9,7 +9,7 @@ describe('decodeBody', () => {
     [bytes(0x80, 0xe9), 'application/json; charset=ISO-8859-1', '\u0080é'],
     [bytes(0x80, 0xe9), 'text/plain;charset="latin1"', '\u0080é'],
     [bytes(0xc3, 0xa9), 'application/json; charset=utf-8', 'é'],
-    [bytes(0x80), 'application/json; charset=windows-1252', '€'],
+    [bytes(0xe9, 0x00), 'application/json; charset=utf-16le', 'é'],
     // No charset: JSON is UTF-8.
     [bytes(0xc3, 0xa9), 'application/json', 'é'],
     [bytes(0xc3, 0xa9), null, 'é'],
