@@ -2,7 +2,7 @@
 import type { Auth as FirebaseAuth } from 'firebase/auth';
 
 /** The signed-in user as the engine uses it: whether the address is verified, and the ID token. */
-export interface SignedInUser {
+export interface CurrentAuthUser {
   readonly uid: string;
   readonly isAnonymous: boolean;
   readonly emailVerified: boolean;
@@ -12,7 +12,7 @@ export interface SignedInUser {
 
 export interface BaseAuth {
   /** The current user, or null when nobody is signed in (an anonymous user counts as a user). */
-  getCurrentUser(): Promise<SignedInUser | null>;
+  getCurrentUser(): Promise<CurrentAuthUser | null>;
 }
 
 /** Over the authentication client; taken when first asked, since the client exists only once the cloud app is set up. */
@@ -21,7 +21,7 @@ export class Auth implements BaseAuth {
 
   constructor(private readonly clientOf: () => FirebaseAuth) {}
 
-  async getCurrentUser(): Promise<SignedInUser | null> {
+  async getCurrentUser(): Promise<CurrentAuthUser | null> {
     this.client ??= this.clientOf();
     // Until the client has restored a persisted session, `currentUser` says null even for a signed-in user.
     await this.client.authStateReady();
