@@ -6,6 +6,7 @@ import { App } from './common/app/app';
 import { readEnv } from './platform/env';
 import { initFirebase, readDocumentData } from './platform/firebase';
 import { PlaceholderRoot } from './ui/app/placeholder-root';
+import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
 
 import '@ionic/react/css/core.css';
@@ -19,7 +20,7 @@ setupIonicReact({ mode: 'md' });
 const env = readEnv(import.meta.env);
 const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
 const { firestore, auth } = initFirebase(env, { platform });
-App.store = createAppStore();
+App.store = createAppStore({ main: createMainMiddleware() });
 App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
 // The configuration document's path; the start-up sequence takes this over.
 const readConfig = () => readDocumentData(firestore, 'appConfigs/main');
