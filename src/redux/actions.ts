@@ -70,7 +70,20 @@ export type AppAction =
   | login.PressEmailVerifiedNew
   | login.PressEmailVerifiedExisting
   | login.PressPhoneVerifiedNew
-  | login.PressPhoneVerifiedExisting;
+  | login.PressPhoneVerifiedExisting
+  | login.PressVerifyProvider
+  | login.SignUpEmail
+  | login.FinishUserInfoCheck
+  | login.DisplayError
+  | login.PressResetPassword
+  | login.PressLogout
+  | login.RouteLogin
+  | login.PressLogin
+  | login.PressLoginPhone
+  | login.ConfigureLoginListeners
+  | login.UpdateOnlineStatus
+  | login.UpdateLoginStatus
+  | login.DownloadUserData;
 
 /** The class name of an action. */
 export type AppActionType = AppAction['type'];
