@@ -20,6 +20,10 @@ export interface StartBackendOptions {
   host?: string;
   ports?: Partial<BackendPorts>;
   seedDir?: string;
+  /** REST records served at GET /rest/<path> (default demo/rest). */
+  restDir?: string;
+  /** Answers of POST /post/<name> (default demo/post). */
+  postDir?: string;
   portsFile?: string | null;
   echo?: ((line: string) => void) | null;
 }
