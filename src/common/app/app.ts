@@ -3,6 +3,7 @@ import type { Store } from 'redux';
 import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../platform/auth';
+import type { DialogService } from '../ui/dialogs/dialog-service';
 import { appNameFromEnv } from './constants';
 import { logger, type Logger } from './logger';
 
@@ -18,23 +19,8 @@ export interface NavigationService {
   canGoBack(): boolean;
 }
 
-/** The shared dialogs; the dialogs module fills the slot. */
-export interface DialogService {
-  showInfoMessage(args: {
-    title?: string;
-    body?: string;
-    button?: string;
-    isError?: boolean;
-    completer?: { complete(value: unknown): void };
-  }): void;
-  showActionsMessage(args: {
-    title?: string;
-    body?: string;
-    buttonTexts: ReadonlyArray<string>;
-    buttonCallbacks: ReadonlyArray<() => void>;
-    isError?: boolean;
-  }): void;
-}
+/** The shared dialogs (`dialogService` of the dialogs module). */
+export type { DialogService };
 
 /** Milliseconds between two ticks of `tickSubject`. */
 export const TICK_MILLISECONDS = 10_000;
