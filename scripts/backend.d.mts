@@ -24,6 +24,8 @@ export interface StartBackendOptions {
   restDir?: string;
   /** Answers of POST /post/<name> (default demo/post). */
   postDir?: string;
+  /** Security rules loaded into the Firestore emulator (default firestore.rules). */
+  rulesFile?: string;
   portsFile?: string | null;
   echo?: ((line: string) => void) | null;
 }

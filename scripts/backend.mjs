@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAuth } from './backend/auth.mjs';
-import { startFirestore } from './backend/firestore.mjs';
+import { loadFirestoreRules, startFirestore } from './backend/firestore.mjs';
 import { assertPortFree, freePort, killChildNow, startReaper, stopChild } from './backend/processes.mjs';
 import { clearFirestore, readSeedFolder, seedFirestore } from './backend/seed.mjs';
 import { startLocalServer } from './backend/server.mjs';
@@ -58,6 +58,7 @@ export async function startBackend({
   seedDir = path.join(rootDir, 'demo', 'firestore'),
   restDir = path.join(rootDir, 'demo', 'rest'),
   postDir = path.join(rootDir, 'demo', 'post'),
+  rulesFile = path.join(rootDir, 'firestore.rules'),
   portsFile = null,
   echo = null,
 } = {}) {
@@ -98,11 +99,12 @@ export async function startBackend({
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost, restDir, postDir }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');
     if (failure) throw failure.reason;
+    await loadFirestoreRules({ firestoreHost, projectId: PROJECT_ID, rulesFile });
     const documents = readSeedFolder(seedDir, demoVars);
     await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents });
   } catch (error) {
