@@ -45,7 +45,8 @@ describe('action creators', () => {
       expected: { needUpdateRemoteChannels: undefined, needUpdateRemoteToken: true },
     },
   ])('$what', ({ action, expected }) => {
-    expect(action).toMatchObject(expected);
+    // An absent field and one set to undefined read the same.
+    for (const [field, value] of Object.entries(expected)) expect((action as Record<string, unknown>)[field], field).toBe(value);
   });
 
   it('an opening without data carries an empty map', () => {
