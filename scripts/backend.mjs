@@ -99,7 +99,7 @@ export async function startBackend({
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost, restDir, postDir }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');

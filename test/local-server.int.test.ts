@@ -33,6 +33,7 @@ beforeAll(async () => {
     host: backend.host,
     port: 0,
     authHost: `${backend.host}:${backend.ports.auth}`,
+    projectId: backend.projectId,
     restDir,
     postDir,
   });

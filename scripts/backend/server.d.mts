@@ -17,6 +17,7 @@ export function startLocalServer(options: {
   host: string;
   port: number;
   authHost: string;
+  projectId: string;
   restDir: string;
   postDir: string;
   allowedOrigins?: readonly string[];

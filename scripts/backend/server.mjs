@@ -152,7 +152,7 @@ const authorizationKind = (header, uid) => {
   return uid ? 'valid' : 'invalid';
 };
 
-export async function startLocalServer({ host, port, authHost, restDir, postDir, extraRoutes = [] }) {
+export async function startLocalServer({ host, port, authHost, projectId, restDir, postDir, extraRoutes = [] }) {
   const requestLog = [];
   const timers = new Set();
   let origin = '';
@@ -184,7 +184,7 @@ export async function startLocalServer({ host, port, authHost, restDir, postDir,
       const route = table.find((r) => matches(r, req, url.pathname));
       const header = req.headers.authorization;
       const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-      const uid = token ? await verifyIdToken(authHost, token) : null;
+      const uid = token ? await verifyIdToken(authHost, token, projectId) : null;
       if (route?.log !== false) {
         requestLog.push({
           method: req.method,

@@ -1,5 +1,6 @@
 // Who is signed in now: the one question that the engine asks of the authentication client.
 import type { Auth as FirebaseAuth } from 'firebase/auth';
+import { firebaseServices } from './firebase';
 
 /** The signed-in user as the engine uses it: whether the address is verified, and the ID token. */
 export interface CurrentAuthUser {
@@ -27,4 +28,12 @@ export class Auth implements BaseAuth {
     await this.client.authStateReady();
     return this.client.currentUser;
   }
+}
+
+let defaultAuth: Auth | undefined;
+
+/** The service over the default cloud app's authentication client. */
+export function currentUserService(): BaseAuth {
+  defaultAuth ??= new Auth(() => firebaseServices().auth);
+  return defaultAuth;
 }

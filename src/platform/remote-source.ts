@@ -15,6 +15,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
+import { firebaseServices } from './firebase';
 
 /** One document as read: its id (the last segment of its path), its full path and its data, or null when it does not exist. */
 export interface RemoteDocument {
@@ -115,4 +116,12 @@ export function firestoreRemoteSource(firestore: () => Firestore): RemoteSource 
       await runTransaction(firestore(), async () => undefined);
     },
   };
+}
+
+let defaultSource: RemoteSource | undefined;
+
+/** The remote source over the default cloud app's database, which is taken when first read. */
+export function defaultRemoteSource(): RemoteSource {
+  defaultSource ??= firestoreRemoteSource(() => firebaseServices().firestore);
+  return defaultSource;
 }

@@ -2,10 +2,10 @@
 // its "type" names. Every failure comes back as a value, never as a thrown error.
 import { App } from '../../common/app/app';
 import { isTrustedOrigin } from '../../common/network/policy';
-import { Auth, type BaseAuth } from '../../platform/auth-service';
+import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
+import { currentUserService, type BaseAuth } from '../../platform/auth-service';
 import { readEnv } from '../../platform/env';
-import { firebaseServices } from '../../platform/firebase';
-import { firestoreRemoteSource, HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
+import { defaultRemoteSource, HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
 import type { LinkEntity } from '../models/action-entities';
 import { AppConfigEntity } from '../models/app-config-entity';
 import { AppMapEntity } from '../models/app-map-entity';
@@ -136,7 +136,7 @@ export class OrvaneRepository {
    */
   getAppMapEntities({ link }: { link: LinkEntity }): DocumentStream | null {
     if (link.connector === ConnectorType.REST || link.connector === ConnectorType.FIREBASE_REALTIME_DATABASE || link.connector === ConnectorType.FIREBASE_STORAGE) {
-      App.dialogs?.showInfoMessage({
+      showInfoMessage({
         title: 'Get App Map Error',
         body: `getAppMapEntities connector type (${link.connector}) not supported.`,
         isError: true,
@@ -224,8 +224,8 @@ let defaultRepository: OrvaneRepository | undefined;
 /** The repository over the default cloud app, the environment's trusted origins and `fetch`; made on first use. */
 export function orvaneRepository(): OrvaneRepository {
   defaultRepository ??= new OrvaneRepository({
-    remote: firestoreRemoteSource(() => firebaseServices().firestore),
-    auth: new Auth(() => firebaseServices().auth),
+    remote: defaultRemoteSource(),
+    auth: currentUserService(),
     trustedOrigins: readEnv(import.meta.env).trustedOrigins,
   });
   return defaultRepository;

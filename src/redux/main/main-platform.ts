@@ -1,11 +1,12 @@
 // What the engine's handlers ask of the world outside the store: the record repository, the signed-in user, the
 // screens (navigation and dialogs) and timers. `createMainMiddleware` takes it, so tests put stand-ins here.
 import { App } from '../../common/app/app';
+import { closeTopDialog, showActionsMessage, showExitStayMessage, showInfoMessage } from '../../common/ui/dialogs/dialogs';
+import { appExit } from '../../platform/app-exit';
 import type { Completer } from '../../common/app/completer';
 import { orvaneRepository, type OrvaneRepository } from '../../data/repositories/orvane-repository';
-import { Auth, type BaseAuth } from '../../platform/auth-service';
-import { firebaseServices } from '../../platform/firebase';
-import { firestoreRemoteSource, type RemoteSource } from '../../platform/remote-source';
+import { currentUserService, type BaseAuth } from '../../platform/auth-service';
+import { defaultRemoteSource, type RemoteSource } from '../../platform/remote-source';
 import type { AppActionType } from '../actions';
 import type { HandlerStore, Next, TypedHandler } from '../typed';
 import type { ActionOf } from '../actions';
@@ -53,9 +54,9 @@ export interface MainPlatform {
   readonly appMapWatchdogMilliseconds: number;
 }
 
-const unavailable = (what: string) => App.logger.error(`${what}: the screens are not set up yet`);
+const unavailable = (what: string) => App.logger.error(`${what}: the navigation is not set up yet`);
 
-/** The screens through the navigation and dialog services that the shell installs into `App`. */
+/** The screens through the shell's navigation service (installed into `App`) and the shared dialogs. */
 export const appScreens: EngineScreens = {
   push(route, { pushReplacement }) {
     if (App.router === undefined) return unavailable(`push ${route}`);
@@ -71,20 +72,18 @@ export const appScreens: EngineScreens = {
     appScreens.exitApp({ force });
   },
   exitApp({ force = false }) {
-    const router = App.router as (typeof App.router & { exitApp?: (o: { force: boolean }) => void }) | undefined;
-    if (router?.exitApp === undefined) return unavailable('exitApp');
-    router.exitApp({ force });
+    // Only Android lets an app end itself; elsewhere the user stays where they are.
+    if (force) appExit.exit();
+    else showExitStayMessage();
   },
   showInfoMessage(message) {
-    if (App.dialogs === undefined) return unavailable(`dialog "${message.title ?? ''}"`);
-    App.dialogs.showInfoMessage(message);
+    showInfoMessage(message);
   },
   showActionsMessage(message) {
-    if (App.dialogs === undefined) return unavailable(`dialog "${message.title ?? ''}"`);
-    App.dialogs.showActionsMessage(message);
+    showActionsMessage(message);
   },
   closeDialog() {
-    (App.dialogs as { closeDialog?: () => void } | undefined)?.closeDialog?.();
+    closeTopDialog();
   },
   currentRouteName() {
     return undefined;
@@ -99,8 +98,8 @@ export function defaultMainPlatform(): MainPlatform {
     get repository() {
       return orvaneRepository();
     },
-    remote: firestoreRemoteSource(() => firebaseServices().firestore),
-    auth: new Auth(() => firebaseServices().auth),
+    remote: defaultRemoteSource(),
+    auth: currentUserService(),
     screens: appScreens,
     appMapWatchdogMilliseconds: 15_000,
   };
