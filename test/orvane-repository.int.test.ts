@@ -3,7 +3,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signInAnonymously, signOut } from 'firebase/auth';
-import { doc, setDoc, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { seedFirestore } from '../scripts/backend/seed.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { LinkEntity } from '../src/data/models/action-entities';
 import { AppConfigEntity } from '../src/data/models/app-config-entity';
@@ -21,6 +22,10 @@ import { firestoreRemoteSource, type RemoteDocument } from '../src/platform/remo
 
 const backend = inject('backend');
 const { firestore, auth } = initFirebase(readEnv(backend.env), { persistence: false });
+
+// Operator content is written by no client: the test seeds it as the backend does.
+const seed = (documents: Array<[string, Record<string, unknown>]>) =>
+  seedFirestore({ firestoreHost: `${backend.host}:${backend.ports.firestore}`, projectId: backend.projectId, documents: new Map(documents) });
 
 const fsLink = (path: string) => LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path });
 const restLink = (path: string) => LinkEntity.create({ connector: ConnectorType.REST, path });
@@ -84,18 +89,17 @@ describe('database records', () => {
   const repo = () => repository([]);
 
   beforeAll(async () => {
-    const write = (path: string, json: string | object) => setDoc(doc(firestore, path), typeof json === 'string' ? JSON.parse(json) : json);
-    await Promise.all([
+    await seed([
       // A document that stores its own id and path is read with the location's.
-      write('repoCards/offers', { ...JSON.parse(cardPage), id: 'stale', path: 'somewhere/else' }),
-      write('repoConfigs/main', appConfig),
-      write('repoMaps/upper', { type: 'APPMAP', items: {} }),
-      write('repoMaps/snake', { type: 'APP_MAP', items: {} }),
-      write('repoMaps/lower', { type: 'app_map', items: {} }),
-      write('repoBad/untyped', { title: 'no type' }),
-      write('repoBad/nullType', { type: null }),
-      write('repoBad/numberType', { type: 3 }),
-      write('repoBad/badEnum', { type: 'APP_MAP', items: { 'pages/a': { cachingStrategy: 'SOMETIMES', type: 'CARD_PAGE', version: 1, name: 'a' } } }),
+      ['repoCards/offers', { ...JSON.parse(cardPage), id: 'stale', path: 'somewhere/else' }],
+      ['repoConfigs/main', JSON.parse(appConfig)],
+      ['repoMaps/upper', { type: 'APPMAP', items: {} }],
+      ['repoMaps/snake', { type: 'APP_MAP', items: {} }],
+      ['repoMaps/lower', { type: 'app_map', items: {} }],
+      ['repoBad/untyped', { title: 'no type' }],
+      ['repoBad/nullType', { type: null }],
+      ['repoBad/numberType', { type: 3 }],
+      ['repoBad/badEnum', { type: 'APP_MAP', items: { 'pages/a': { cachingStrategy: 'SOMETIMES', type: 'CARD_PAGE', version: 1, name: 'a' } } }],
     ]);
   });
 
@@ -144,7 +148,7 @@ describe('database records', () => {
     const stop = stream!.listen((d) => snapshots.push(d), (error) => expect.fail(String(error)));
     await arrived(1);
     expect(snapshots[0].data).toBeNull();
-    await setDoc(doc(firestore, 'repoMaps/live'), { type: 'APP_MAP', items: { 'pages/a': { version: 1 } } });
+    await seed([['repoMaps/live', { type: 'APP_MAP', items: { 'pages/a': { version: 1 } } }]]);
     await arrived(2);
     expect(snapshots.at(-1)!.data).toMatchObject({ items: { 'pages/a': { version: 1 } } });
     stop();
