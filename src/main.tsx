@@ -3,9 +3,12 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './common/app/app';
+import { appConfigPath } from './common/app/constants';
+import { setActionDispatcher } from './common/app/dispatcher';
 import { readEnv } from './platform/env';
 import { initFirebase, readDocumentData } from './platform/firebase';
 import { PlaceholderRoot } from './ui/app/placeholder-root';
+import type { AppAction } from './redux/actions';
 import { createAppStore } from './redux/store';
 
 import '@ionic/react/css/core.css';
@@ -19,10 +22,12 @@ setupIonicReact({ mode: 'md' });
 const env = readEnv(import.meta.env);
 const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
 const { firestore, auth } = initFirebase(env, { platform });
-App.store = createAppStore();
+const store = createAppStore();
+App.store = store;
+setActionDispatcher((action) => store.dispatch(action as AppAction));
 App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
-// The configuration document's path; the start-up sequence takes this over.
-const readConfig = () => readDocumentData(firestore, 'appConfigs/main');
+// The start-up sequence takes the configuration over.
+const readConfig = () => readDocumentData(firestore, appConfigPath);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

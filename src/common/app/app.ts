@@ -2,9 +2,10 @@ import { ReplaySubject, type Unsubscribable } from 'rxjs';
 import type { Store } from 'redux';
 import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
-import type { AuthUser } from '../../redux/main/main-actions';
+import type { AuthUser } from '../../platform/auth';
+import type { DialogService } from '../ui/dialogs/dialog-service';
 import { appNameFromEnv } from './constants';
-import { Logger } from './logger';
+import { logger, type Logger } from './logger';
 
 /** The application store as code outside the views uses it. */
 export type AppStore = Store<AppStateEntity, AppAction>;
@@ -18,23 +19,8 @@ export interface NavigationService {
   canGoBack(): boolean;
 }
 
-/** The shared dialogs; the dialogs module fills the slot. */
-export interface DialogService {
-  showInfoMessage(args: {
-    title?: string;
-    body?: string;
-    button?: string;
-    isError?: boolean;
-    completer?: { complete(value: unknown): void };
-  }): void;
-  showActionsMessage(args: {
-    title?: string;
-    body?: string;
-    buttonTexts: ReadonlyArray<string>;
-    buttonCallbacks: ReadonlyArray<() => void>;
-    isError?: boolean;
-  }): void;
-}
+/** The shared dialogs (`dialogService` of the dialogs module). */
+export type { DialogService };
 
 /** Milliseconds between two ticks of `tickSubject`. */
 export const TICK_MILLISECONDS = 10_000;
@@ -69,7 +55,7 @@ export class AppSingleton {
 
   constructor(options: { name?: string; logger?: Logger } = {}) {
     this.name = options.name ?? appNameFromEnv();
-    this.logger = options.logger ?? new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');
+    this.logger = options.logger ?? logger;
     const timer = setInterval(() => this.tickSubject.next(++this._ticks), TICK_MILLISECONDS);
     // Node (tests, scripts) would otherwise never exit while the timer runs.
     (timer as { unref?: () => void }).unref?.();

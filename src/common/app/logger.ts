@@ -98,7 +98,7 @@ export function wrapFrame(frame: string): string {
   return lines.join('\n');
 }
 
-/** The application's one logger. Everything it prints passes through `redact` first. */
+/** A logger. Everything it prints passes through `redact` first. */
 export class Logger {
   level: LogLevel;
 
@@ -139,3 +139,6 @@ export class Logger {
     }
   }
 }
+
+/** The application's one logger (`App.logger` is this one); modules below the store log through it directly. */
+export const logger = new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');

@@ -1,5 +1,5 @@
-import { StatusBar } from '@capacitor/status-bar';
 import { App } from '../../common/app/app';
+import { showStatusBar } from '../../platform/status-bar';
 import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
@@ -7,7 +7,6 @@ import { LinkEntity } from '../../data/models/action-entities';
 import { AppConfigEntity } from '../../data/models/app-config-entity';
 import { CachingType, ConnectorType, EntityType } from '../../data/models/enums';
 import { ThemeEntity } from '../../data/models/theme-entity';
-import { dataStateRepository, uiStateRepository, type PersistenceRepository } from '../../data/repositories/persistence-repository';
 import {
   ConfigureFirebaseMessaging,
   ConfigureListeners,
@@ -23,6 +22,7 @@ import {
 } from '../actions';
 import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
+import { dataStateRepository, uiStateRepository, type DataStateRepository, type UIStateRepository } from './state-files';
 
 /** What the start-up chain asks of the platform; tests put stand-ins here. */
 export interface StartupPlatform {
@@ -36,7 +36,7 @@ export interface StartupPlatform {
 
 const defaultPlatform: StartupPlatform = {
   locale: currentAppLocale,
-  showStatusBar: () => StatusBar.show(),
+  showStatusBar,
   now: () => Date.now(),
 };
 
@@ -95,19 +95,19 @@ function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'
 }
 
 /** Reads both state files (either may fail on its own and leaves the default) and installs the result. */
-function _loadAppState(ui: PersistenceRepository, data: PersistenceRepository, platform: StartupPlatform): TypedHandler<'LoadSavedAppState'> {
+function _loadAppState(ui: UIStateRepository, data: DataStateRepository, platform: StartupPlatform): TypedHandler<'LoadSavedAppState'> {
   async function _nxAsync(store: HandlerStore, action: LoadSavedAppState): Promise<void> {
     let state = AppStateEntity.create();
     try {
       let dataState = DataStateEntity.create();
       try {
-        dataState = await data.loadDataState();
+        dataState = await data.load();
       } catch (error) {
         App.logger.error('could not read the saved data state; starting from the default', error);
       }
       let uiState = UIStateEntity.create();
       try {
-        uiState = await ui.loadUIState();
+        uiState = await ui.load();
       } catch (error) {
         App.logger.error('could not read the saved UI state; starting from the default', error);
       }
@@ -143,8 +143,8 @@ function _saveInBackground(what: string, save: () => Promise<unknown>): void {
   started.catch((error: unknown) => App.logger.error(`could not save the ${what}`, error));
 }
 
-function _saveUIState(ui: PersistenceRepository, store: HandlerStore): void {
-  _saveInBackground('UI state', () => ui.saveUIState(store.getState().uiState));
+function _saveUIState(ui: UIStateRepository, store: HandlerStore): void {
+  _saveInBackground('UI state', () => ui.save(store.getState().uiState));
 }
 
 /**
@@ -188,15 +188,15 @@ export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity 
   });
 }
 
-function _createDataChange(data: PersistenceRepository): TypedHandler<'PersistData'> {
+function _createDataChange(data: DataStateRepository): TypedHandler<'PersistData'> {
   return (store: HandlerStore, action: PersistData, next: Next) => {
     const result = next(action);
-    _saveInBackground('data state', () => data.saveDataState(dataStateForSaving(store.getState().dataState)));
+    _saveInBackground('data state', () => data.save(dataStateForSaving(store.getState().dataState)));
     return result;
   };
 }
 
-function _createUIChange(ui: PersistenceRepository): TypedHandler<'PersistUI'> {
+function _createUIChange(ui: UIStateRepository): TypedHandler<'PersistUI'> {
   return (store: HandlerStore, action: PersistUI, next: Next) => {
     const result = next(action);
     _saveUIState(ui, store);
@@ -204,7 +204,7 @@ function _createUIChange(ui: PersistenceRepository): TypedHandler<'PersistUI'> {
   };
 }
 
-function _createUserLoggedIn(ui: PersistenceRepository): TypedHandler<'UserLoginSuccess'> {
+function _createUserLoggedIn(ui: UIStateRepository): TypedHandler<'UserLoginSuccess'> {
   return (store: HandlerStore, action: UserLoginSuccess, next: Next) => {
     const result = next(action);
     _saveUIState(ui, store);
@@ -214,8 +214,8 @@ function _createUserLoggedIn(ui: PersistenceRepository): TypedHandler<'UserLogin
 
 /** The store's first middleware list: the start-up chain, loading the saved state, and saving it. */
 export function createStorePersistenceMiddleware(
-  uiRepository: PersistenceRepository = uiStateRepository,
-  dataRepository: PersistenceRepository = dataStateRepository,
+  uiRepository: UIStateRepository = uiStateRepository,
+  dataRepository: DataStateRepository = dataStateRepository,
   platform: Partial<StartupPlatform> = {},
 ): AppMiddleware[] {
   const p: StartupPlatform = { ...defaultPlatform, ...platform };
