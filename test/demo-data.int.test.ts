@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { collection, doc, getDoc, getDocs, orderBy, query } from 'firebase/firestore';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { LANGUAGES, SERVER, demoFiles, fileText, readDemoDir } from '../scripts/demo-data.mjs';
 import { ColorCatalyst } from '../src/common/ui/icons/color-catalyst';
@@ -21,11 +21,14 @@ import { SlidePageEntity } from '../src/data/models/slide-page-entity';
 import { ThemeEntity } from '../src/data/models/theme-entity';
 import type { RecordClass } from '../src/data/models/value';
 import { entityTypeOf } from '../src/redux/entity-type-of';
-import { readEnv } from '../src/platform/env';
-import { initFirebase } from '../src/platform/firebase';
+import { testClient } from './clients';
 
 const backend = inject('backend');
-const { firestore } = initFirebase(readEnv(backend.env), { persistence: false });
+// A signed-out client reads what anyone may; the member pages need the owner's credential here.
+const visitor = testClient(backend);
+const owner = testClient(backend, { owner: true });
+afterAll(() => Promise.all([visitor.close(), owner.close()]));
+const firestoreFor = (docPath: string) => (docPath.startsWith('memberPages/') ? owner : visitor).firestore;
 const demoDir = path.join(rootDir, 'demo');
 const serverUrl = backend.env.LOCAL_SERVER_URL!;
 
@@ -47,7 +50,7 @@ const TYPES: Record<string, { cls: RecordClass; id: boolean; path: boolean }> = 
   THEME: { cls: ThemeEntity, id: false, path: true },
 };
 
-/** The seeder fills in the local server's origin; a copy read from disk gets the same. */
+/** The seeder and the local server fill in their origin; a copy read from disk gets the same. */
 const filled = (value: unknown): unknown => JSON.parse(JSON.stringify(value).replaceAll(SERVER, serverUrl));
 
 /** Reads one remote record as the app does; the failure text names the place. */
@@ -77,16 +80,17 @@ async function _readSeeded(): Promise<Seeded> {
   const failures: string[] = [];
   for (const docPath of documentPaths) {
     try {
-      const snapshot = await getDoc(doc(firestore, docPath));
+      const snapshot = await getDoc(doc(firestoreFor(docPath), docPath));
       if (!snapshot.exists()) throw new Error(`${docPath}: not seeded`);
-      const record = readRecord(docPath, filled(snapshot.data()) as Json, { path: docPath, id: snapshot.id });
+      if (JSON.stringify(snapshot.data()).includes(SERVER)) throw new Error(`${docPath}: the seeder left ${SERVER} in it`);
+      const record = readRecord(docPath, snapshot.data(), { path: docPath, id: snapshot.id });
       records.set(docPath, record);
       const itemClass = record instanceof CardPageEntity ? CardItemEntity : record instanceof ListPageEntity ? ListItemEntity : undefined;
       if (itemClass === undefined) continue;
-      const result = await getDocs(query(collection(firestore, docPath, 'items'), orderBy('order')));
+      const result = await getDocs(query(collection(firestoreFor(docPath), docPath, 'items'), orderBy('order')));
       items.set(
         docPath,
-        result.docs.map((d) => serializers.fromJson(itemClass, { ...(filled(d.data()) as Json), id: d.id, path: d.ref.path })),
+        result.docs.map((d) => serializers.fromJson(itemClass, { ...d.data(), id: d.id, path: d.ref.path })),
       );
     } catch (error) {
       failures.push(`${docPath}: ${String(error)}`);
@@ -146,6 +150,12 @@ describe('demo records through the registry', () => {
       const boundary = records.get(pagePath) instanceof ListPageEntity ? 11 : 7;
       expect(orders[boundary - 1], `${pagePath} at ${boundary}`).toBe(orders[boundary]);
     }
+  });
+
+  it('member pages are refused to a visitor', async () => {
+    const members = documentPaths.filter((p) => p.startsWith('memberPages/'));
+    expect(members.length).toBeGreaterThan(0);
+    for (const p of members) await expect(getDoc(doc(visitor.firestore, p)), p).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('REST records and post answers read as their records', () => {
