@@ -101,4 +101,19 @@ describe('record download', () => {
     await older.promise;
     expect(h.store.getState().getCardPage({ path: 'pages/events' })?.title).toBe('new');
   });
+
+  it('a copy fetched for an older map version keeps that version, so the newer one is fetched again', async () => {
+    const h = engineHarness();
+    h.store.dispatch(SaveAppMap({ appMap: appMap({ 'pages/events': ['ALWAYS', 'CARD_PAGE', 4] }) }));
+    h.remote.set('pages/events', cards('v4'));
+    h.remote.holdReads.add('pages/events');
+    const done = new Completer<unknown>();
+    h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: done }));
+    // The operator publishes version 5 while the read of version 4 is on its way.
+    h.store.dispatch(SaveAppMap({ appMap: appMap({ 'pages/events': ['ALWAYS', 'CARD_PAGE', 5] }) }));
+    h.remote.release('pages/events');
+    await done.promise;
+    const item = h.store.getState().dataState.appMapState.items.get('pages/events')!;
+    expect([item.localVersion, item.version, item.needsDownloadOnArrival]).toEqual([4, 5, true]);
+  });
 });

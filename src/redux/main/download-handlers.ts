@@ -63,6 +63,7 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
     const { link } = action;
     const key = `${link.connector}:${link.path}`;
     const number = ++downloadCount;
+    const versionAtStart = link.connector === ConnectorType.FIREBASE_FIRESTORE ? store.getState().getCachingItem({ link })?.version : undefined;
 
     const download = await repository.downloadEntityGeneric({ link });
     const ok = _handleDownload(platform, {
@@ -82,7 +83,7 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
     }
     downloadsStored.set(key, number);
 
-    store.dispatch(SaveEntity({ entity: download, link, spareFlag: false }));
+    store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
 
     if (download instanceof ListPageEntity || download instanceof CardPageEntity || download instanceof ContentPageEntity) {
       const state = store.getState().dataState;
