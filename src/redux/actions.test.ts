@@ -11,7 +11,7 @@ const creators = Object.entries(actions as unknown as Record<string, unknown>).f
 
 describe('action creators', () => {
   it('every creator makes a plain object whose type is its own name', () => {
-    expect(creators.length).toBe(63);
+    expect(creators.length).toBe(76);
     for (const [name, create] of creators) {
       const action = create({});
       expect(action.type, name).toBe(name);
