@@ -20,7 +20,7 @@ import { serializers } from '../src/data/models/serializers';
 import { SlidePageEntity } from '../src/data/models/slide-page-entity';
 import { ThemeEntity } from '../src/data/models/theme-entity';
 import type { RecordClass } from '../src/data/models/value';
-import { entityTypeOf } from '../src/redux/entity-type-of';
+import { entityTypeOf } from '../src/redux/entity-kinds';
 import { testClient } from './clients';
 
 const backend = inject('backend');
