@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationSettingsEntity, UserEntity, UserSettingsEntity } from '../../data/models/user-entities';
+import { UserEntity } from '../../data/models/user-entities';
 import { Logger, redact, redactText, wrapFrame, type LogLevel } from './logger';
 
 function collect(level: LogLevel = 'debug'): { logger: Logger; lines: Array<[LogLevel, string]> } {
