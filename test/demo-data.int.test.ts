@@ -20,7 +20,7 @@ import { serializers } from '../src/data/models/serializers';
 import { SlidePageEntity } from '../src/data/models/slide-page-entity';
 import { ThemeEntity } from '../src/data/models/theme-entity';
 import type { RecordClass } from '../src/data/models/value';
-import { entityTypeOf } from '../src/redux/entity-type-of';
+import { entityTypeOf } from '../src/redux/entity-kinds';
 import { testClient } from './clients';
 
 const backend = inject('backend');
@@ -135,6 +135,36 @@ describe('demo files', () => {
     };
     files.forEach(walk);
     expect([...missing]).toEqual([]);
+  });
+});
+
+describe('demo images from the local server', () => {
+  it('answers every image that a card or slide names, as an image', async () => {
+    const urls = new Set<string>();
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string' && v.startsWith(`${SERVER}/demo/`)) urls.add(v.replace(SERVER, serverUrl));
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    files.forEach(walk);
+    expect(urls.size).toBeGreaterThan(10);
+    for (const url of urls) {
+      const answer = await fetch(url);
+      expect(answer.status, url).toBe(200);
+      expect(answer.headers.get('content-type'), url).toMatch(/^image\//);
+    }
+  });
+
+  it.each([
+    ['web/opening-hours-de.html', 200],
+    ['town-map.png', 200],
+    ['..%2F..%2Findex.html', 404],
+    ['%2E%2E/demo/firestore/appConfigs/main.json', 404],
+    ['web%2F..%2F..%2F..%2Findex.html', 404],
+    ['missing.svg', 404],
+    ['notes.txt', 404],
+  ])('/demo/%s answers %i', async (name, status) => {
+    const answer = await fetch(`${serverUrl}/demo/${name}`);
+    expect(answer.status).toBe(status);
   });
 });
 
