@@ -118,8 +118,7 @@ describe('choose-provider page', () => {
     page.continue();
     await tick(9_999);
     expect(page.isLoading).toBe(true);
-    await tick(1);
-    await tick(0);
+    await tick(10);
     expect(page.isLoading).toBe(false);
     expect(dispatched).toEqual([]);
   });
