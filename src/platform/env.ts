@@ -44,6 +44,7 @@ export const ENV_KEYS = [
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
+  'LOGIN_PROBE_PASSWORD',
 ] as const;
 
 export class EnvError extends Error {

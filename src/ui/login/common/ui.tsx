@@ -15,10 +15,11 @@ export interface TextIconButtonArgs {
 }
 
 /** A full-width rounded button with an optional leading icon; a disabled one ignores taps and shows `disabledText`. */
-export function getTextIconButton(
-  _context: unknown,
-  { disabledText = 'Continue', icon, isEnabled = true, isUpperCase = false, onTap, text }: TextIconButtonArgs,
-): ReactElement {
+export function getTextIconButton(_context: unknown, args: TextIconButtonArgs): ReactElement {
+  return <TextIconButton {...args} />;
+}
+
+export function TextIconButton({ disabledText = 'Continue', icon, isEnabled = true, isUpperCase = false, onTap, text }: TextIconButtonArgs) {
   const label = isEnabled ? text : disabledText;
   return (
     <button
@@ -39,7 +40,11 @@ export function getTextIconButton(
 }
 
 /** A plain full-width rounded button. */
-export function getTextButton(_context: unknown, { onTap, text }: { readonly onTap?: () => void; readonly text: string }): ReactElement {
+export function getTextButton(_context: unknown, args: { readonly onTap?: () => void; readonly text: string }): ReactElement {
+  return <TextButton {...args} />;
+}
+
+export function TextButton({ onTap, text }: { readonly onTap?: () => void; readonly text: string }) {
   return (
     <button type="button" className="login-button login-button--plain" onClick={onTap}>
       <span className={`${textStyleClass('caption')} login-button__label`}>{text}</span>
