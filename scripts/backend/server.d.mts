@@ -20,5 +20,5 @@ export function startLocalServer(options: {
   projectId: string;
   restDir: string;
   postDir: string;
-  allowedOrigins?: readonly string[];
+  allowedOrigins?: ReadonlySet<string>;
 }): Promise<LocalServer>;

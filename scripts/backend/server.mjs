@@ -152,7 +152,16 @@ const authorizationKind = (header, uid) => {
   return uid ? 'valid' : 'invalid';
 };
 
-export async function startLocalServer({ host, port, authHost, projectId, restDir, postDir, extraRoutes = [] }) {
+export async function startLocalServer({
+  host,
+  port,
+  authHost,
+  projectId,
+  restDir,
+  postDir,
+  allowedOrigins = new Set(),
+  extraRoutes = [],
+}) {
   const requestLog = [];
   const timers = new Set();
   let origin = '';
@@ -161,8 +170,15 @@ export async function startLocalServer({ host, port, authHost, projectId, restDi
   const matches = (route, req, pathname) =>
     route.method === req.method && (route.path ? route.path === pathname : pathname.startsWith(route.prefix));
 
-  const send = (res, { status = 200, body, text, contentType = JSON_TYPE }) => {
-    const headers = { 'access-control-allow-origin': '*' };
+  // Only the app's own web origins may call from a browser; requests without
+  // an Origin (tools, tests, the native shell's HTTP client) are not cross-origin.
+  const corsHeaders = (req) => {
+    const origin = req.headers.origin;
+    return origin && allowedOrigins.has(origin) ? { 'access-control-allow-origin': origin, vary: 'Origin' } : { vary: 'Origin' };
+  };
+
+  const send = (req, res, { status = 200, body, text, contentType = JSON_TYPE }) => {
+    const headers = corsHeaders(req);
     if (text === undefined && body !== undefined) text = JSON.stringify(body);
     if (contentType && text !== undefined) headers['content-type'] = contentType;
     res.writeHead(status, headers);
@@ -171,11 +187,15 @@ export async function startLocalServer({ host, port, authHost, projectId, restDi
 
   const server = http.createServer(async (req, res) => {
     try {
+      const caller = req.headers.origin;
+      if (caller !== undefined && !allowedOrigins.has(caller)) {
+        return send(req, res, json(403, { error: `origin ${caller} is not allowed` }));
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, {
-          'access-control-allow-origin': '*',
+          ...corsHeaders(req),
           'access-control-allow-headers': 'authorization, content-type',
-          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
         });
         res.end();
         return;
@@ -195,8 +215,8 @@ export async function startLocalServer({ host, port, authHost, projectId, restDi
         });
         if (requestLog.length > MAX_LOG) requestLog.shift();
       }
-      if (!route) return send(res, json(404, { error: 'not found' }));
-      if (route.auth === 'required' && !uid) return send(res, json(401, { error: 'a valid bearer token is required' }));
+      if (!route) return send(req, res, json(404, { error: 'not found' }));
+      if (route.auth === 'required' && !uid) return send(req, res, json(401, { error: 'a valid bearer token is required' }));
       const answer = await route.handle({ req, url, uid, token });
       if (answer.delay) {
         await new Promise((resolve) => {
@@ -207,10 +227,10 @@ export async function startLocalServer({ host, port, authHost, projectId, restDi
           timers.add(timer);
         });
       }
-      send(res, answer);
+      send(req, res, answer);
     } catch (error) {
       const status = error instanceof RequestError ? error.status : 500;
-      send(res, json(status, { error: String(error?.message ?? error) }));
+      send(req, res, json(status, { error: String(error?.message ?? error) }));
     }
   });
   await new Promise((resolve, reject) => {

@@ -4,9 +4,7 @@ import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
-import { AppConfigEntity } from '../../data/models/app-config-entity';
-import { CachingType, ConnectorType, EntityType } from '../../data/models/enums';
-import { ThemeEntity } from '../../data/models/theme-entity';
+import { CachingType, ConnectorType } from '../../data/models/enums';
 import {
   ConfigureFirebaseMessaging,
   ConfigureListeners,
@@ -20,6 +18,7 @@ import {
   type PersistUI,
   type UserLoginSuccess,
 } from '../actions';
+import { entityKindOfType } from '../entity-kinds';
 import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 import { dataStateRepository, uiStateRepository, type DataStateRepository, type UIStateRepository } from './state-files';
@@ -149,7 +148,8 @@ function _saveUIState(ui: UIStateRepository, store: HandlerStore): void {
 
 /**
  * The data state as it is saved: the records of items cached NEVER are left out and their items marked as not
- * held, so the next run downloads them. A configuration or theme cached NEVER is saved as the default one.
+ * held, so the next run downloads them. What "left out" means for each kind (dropped from its slice, saved as
+ * the default record, kept) is the table of record kinds' saving rule.
  */
 export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity {
   const never = [...dataState.appMapState.items].filter(([, item]) => item.cachingStrategy === CachingType.NEVER);
@@ -158,31 +158,12 @@ export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity 
     for (const [path, item] of never) {
       b.appMapState.items.set(path, item.rebuild((i) => void (i.localVersion = -1)));
       b.typesMap.remove(path);
-      switch (item.type) {
-        case EntityType.SIDE_MENU:
-          b.sideMenusState.pages.remove(path);
-          break;
-        case EntityType.CONTENT_PAGE:
-          b.contentPagesState.pages.remove(path);
-          break;
-        case EntityType.CARD_PAGE:
-          b.cardPagesState.pages.remove(path);
-          break;
-        case EntityType.LIST_PAGE:
-          b.listPagesState.pages.remove(path);
-          break;
-        case EntityType.SLIDE_PAGE:
-          b.slidePagesState.pages.remove(path);
-          break;
-        case EntityType.APP_CONFIG:
-          b.appMapState.appConfig.replace(AppConfigEntity.create());
-          break;
-        case EntityType.THEME:
-          b.appMapState.themeEntity.replace(ThemeEntity.create());
-          break;
-        default:
-          // Top and bottom menus and the other kinds are kept.
-          break;
+      const kind = entityKindOfType(item.type);
+      if (kind === undefined) continue;
+      if (kind.neverCached === 'drop' && kind.store.in === 'slice') {
+        (b[kind.store.slice] as { readonly pages: { remove(key: string): void } }).pages.remove(path);
+      } else if (kind.neverCached === 'default' && kind.store.in === 'appMap' && kind.createDefault !== undefined) {
+        (b.appMapState[kind.store.field] as { replace(record: unknown): void }).replace(kind.createDefault());
       }
     }
   });
