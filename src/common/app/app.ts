@@ -4,19 +4,14 @@ import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../redux/main/main-actions';
 import { appNameFromEnv } from './constants';
+import type { NavigationService } from '../routes/navigation-service';
 import { Logger } from './logger';
 
 /** The application store as code outside the views uses it. */
 export type AppStore = Store<AppStateEntity, AppAction>;
 
-/** The page stack that the shell's navigator keeps; the routes module fills the slot. */
-export interface NavigationService {
-  /** `route` is a route constant, optionally followed by its query. */
-  push(route: string, options?: { readonly query?: ReadonlyMap<string, string>; readonly replace?: boolean }): void;
-  back(): void;
-  popToFirst(): void;
-  canGoBack(): boolean;
-}
+/** The page stack; the root view creates it. */
+export type { NavigationService } from '../routes/navigation-service';
 
 /** The shared dialogs; the dialogs module fills the slot. */
 export interface DialogService {
@@ -34,6 +29,10 @@ export interface DialogService {
     buttonCallbacks: ReadonlyArray<() => void>;
     isError?: boolean;
   }): void;
+  /** The question whether to leave the application. */
+  showExitStayMessage?(): void;
+  /** Closes the dialog on top, if one is open; tells whether it did. */
+  closeTopDialog?(): boolean;
 }
 
 /** Milliseconds between two ticks of `tickSubject`. */
@@ -43,8 +42,12 @@ export const TICK_MILLISECONDS = 10_000;
 export class AppSingleton {
   /** The application name from the environment. */
   name: string;
-  /** The handle of the screen built last (the login screens leave it alone). */
+  /**
+   * The handle of the screen built last, which actions carry for their handlers. Navigation and dialogs do not go
+   * through it: they are `router` and `dialogs`.
+   */
   screenContext: unknown = undefined;
+  /** The page stack, from the moment the root view is created. */
   router: NavigationService | undefined = undefined;
   dialogs: DialogService | undefined = undefined;
   /** The signed-in user of the authentication service; null when nobody is signed in. */
