@@ -20,6 +20,12 @@ export interface StartBackendOptions {
   host?: string;
   ports?: Partial<BackendPorts>;
   seedDir?: string;
+  /** REST records served at GET /rest/<path> (default demo/rest). */
+  restDir?: string;
+  /** Answers of POST /post/<name> (default demo/post). */
+  postDir?: string;
+  /** Security rules loaded into the Firestore emulator (default firestore.rules). */
+  rulesFile?: string;
   portsFile?: string | null;
   echo?: ((line: string) => void) | null;
 }

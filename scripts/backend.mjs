@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAuth } from './backend/auth.mjs';
-import { startFirestore } from './backend/firestore.mjs';
+import { loadFirestoreRules, startFirestore } from './backend/firestore.mjs';
 import { assertPortFree, freePort, killChildNow, startReaper, stopChild } from './backend/processes.mjs';
 import { clearFirestore, readSeedFolder, seedFirestore } from './backend/seed.mjs';
 import { startLocalServer } from './backend/server.mjs';
@@ -56,6 +56,9 @@ export async function startBackend({
   host = '127.0.0.1',
   ports: wanted = {},
   seedDir = path.join(rootDir, 'demo', 'firestore'),
+  restDir = path.join(rootDir, 'demo', 'rest'),
+  postDir = path.join(rootDir, 'demo', 'post'),
+  rulesFile = path.join(rootDir, 'firestore.rules'),
   portsFile = null,
   echo = null,
 } = {}) {
@@ -67,6 +70,7 @@ export async function startBackend({
   const runDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-backend-'));
   const authHost = `${host}:${ports.auth}`;
   const firestoreHost = `${host}:${ports.firestore}`;
+  const demoVars = { LOCAL_SERVER_URL: appEnvFor({ host, ports }).LOCAL_SERVER_URL };
 
   const children = [];
   const services = [];
@@ -95,12 +99,13 @@ export async function startBackend({
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');
     if (failure) throw failure.reason;
-    const documents = readSeedFolder(seedDir);
+    await loadFirestoreRules({ firestoreHost, projectId: PROJECT_ID, rulesFile });
+    const documents = readSeedFolder(seedDir, demoVars);
     await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents });
   } catch (error) {
     await stop();
@@ -116,7 +121,7 @@ export async function startBackend({
     /** Back to the seeded state: for tests that write. */
     async reseed() {
       await clearFirestore({ firestoreHost, projectId: PROJECT_ID });
-      await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents: readSeedFolder(seedDir) });
+      await seedFirestore({ firestoreHost, projectId: PROJECT_ID, documents: readSeedFolder(seedDir, demoVars) });
     },
   };
   if (portsFile) {

@@ -42,3 +42,25 @@ describe('demo folder', () => {
     });
   });
 });
+
+describe('demo values', () => {
+  it('fills the local server origin into every text value, not into keys or other values', () => {
+    const dir = path.join(scratch, 'vars');
+    mkdirSync(path.join(dir, 'pages'), { recursive: true });
+    writeFileSync(
+      path.join(dir, 'pages', 'news.json'),
+      JSON.stringify({
+        link: '${LOCAL_SERVER_URL}/rest/a',
+        items: [{ path: 'x ${LOCAL_SERVER_URL} y ${LOCAL_SERVER_URL}' }, 7, null],
+        '${LOCAL_SERVER_URL}': true,
+        other: '${OTHER}',
+      }),
+    );
+    expect(readSeedFolder(dir, { LOCAL_SERVER_URL: 'http://127.0.0.1:5' }).get('pages/news')).toEqual({
+      link: 'http://127.0.0.1:5/rest/a',
+      items: [{ path: 'x http://127.0.0.1:5 y http://127.0.0.1:5' }, 7, null],
+      '${LOCAL_SERVER_URL}': true,
+      other: '${OTHER}',
+    });
+  });
+});

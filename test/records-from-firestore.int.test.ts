@@ -5,11 +5,12 @@ import { describe, expect, inject, it } from 'vitest';
 import { contentFixtures } from '../src/data/models/content.fixture';
 import { serializers } from '../src/data/models/serializers';
 import { UserEntity } from '../src/data/models/user-entities';
-import { readEnv } from '../src/platform/env';
-import { initFirebase } from '../src/platform/firebase';
+
+import { testClient } from './clients';
 
 const backend = inject('backend');
-const { firestore } = initFirebase(readEnv(backend.env), { persistence: false });
+// Written and read back as the operator: the rules keep clients from writing records.
+const { firestore } = testClient(backend, { owner: true });
 
 async function roundTrip(path: string, json: Record<string, unknown>): Promise<Record<string, unknown>> {
   await setDoc(doc(firestore, path), json);

@@ -40,18 +40,72 @@ export async function startAuth({ host, port, projectId, rootDir, runDir, echo, 
   return child;
 }
 
+const decodePart = (part) => {
+  try {
+    const value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+};
+
 /**
- * Resolves an ID token issued by the Auth emulator to its user id, or null when
- * the emulator does not know the token (forged, expired, deleted user).
+ * The claims of a token that could be for `projectId` now, or null. The Auth
+ * emulator signs nothing ("alg": "none"), so these checks and the account
+ * lookup below are all there is: see the README.
  */
-export async function verifyIdToken(authHost, idToken) {
-  if (!idToken) return null;
-  const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ idToken }),
-  });
-  if (!response.ok) return null;
-  const body = await response.json();
-  return body.users?.[0]?.localId ?? null;
+export function tokenClaims(idToken, projectId, nowSeconds = Date.now() / 1000) {
+  if (typeof idToken !== 'string' || idToken.length > 8192) return null;
+  const parts = idToken.split('.');
+  if (parts.length !== 3) return null;
+  const [header, claims] = [decodePart(parts[0]), decodePart(parts[1])];
+  if (!header || !claims) return null;
+  const { aud, iss, sub, user_id: userId, exp, iat, auth_time: authTime } = claims;
+  const ok =
+    aud === projectId &&
+    iss === `https://securetoken.google.com/${projectId}` &&
+    typeof sub === 'string' && sub.length > 0 && sub.length <= 128 &&
+    (userId === undefined || userId === sub) &&
+    Number.isFinite(exp) && exp > nowSeconds &&
+    Number.isFinite(iat) && iat <= nowSeconds + 60 && iat < exp &&
+    (authTime === undefined || (Number.isFinite(authTime) && authTime <= iat));
+  return ok ? claims : null;
+}
+
+/** Whether the account agrees with what the token says about it. */
+function matchesAccount(claims, account) {
+  if (!account || account.localId !== claims.sub || account.disabled) return false;
+  if (account.validSince !== undefined && claims.iat < Number(account.validSince)) return false;
+  // A token cannot predate its account (the emulator's times are in ms).
+  if (claims.auth_time !== undefined && account.createdAt !== undefined && claims.auth_time < Math.floor(Number(account.createdAt) / 1000)) return false;
+  if ((claims.email ?? null) !== (account.email ?? null)) return false;
+  const providers = (account.providerUserInfo ?? []).map((p) => p.providerId);
+  const provider = claims.firebase?.sign_in_provider;
+  if (provider === 'anonymous') return providers.length === 0;
+  return provider === 'custom' || providers.includes(provider);
+}
+
+/**
+ * Resolves an ID token issued by the Auth emulator to its user id, or null
+ * when it is not one for `projectId` that is unexpired and belongs to an
+ * existing account that the emulator confirms.
+ */
+export async function verifyIdToken(authHost, idToken, projectId) {
+  if (!projectId) throw new Error('verifyIdToken needs the project id');
+  const claims = tokenClaims(idToken, projectId);
+  if (!claims) return null;
+  let body;
+  try {
+    const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+    if (!response.ok) return null;
+    body = await response.json();
+  } catch {
+    return null;
+  }
+  const accounts = body?.users ?? [];
+  return accounts.length === 1 && matchesAccount(claims, accounts[0]) ? claims.sub : null;
 }

@@ -1,6 +1,7 @@
 // The Cloud Firestore emulator (Java), from a setting or from the Debian package.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { startChild, waitForOutput } from './processes.mjs';
 
 const PACKAGE = 'google-cloud-cli-firestore-emulator';
@@ -36,4 +37,31 @@ export async function startFirestore({ host, port, echo, onSpawn, timeoutMs = 60
   onSpawn?.(child);
   await waitForOutput(child, 'Dev App Server is now running', timeoutMs);
   return child;
+}
+
+/**
+ * Loads security rules into the running emulator. A rules file that does not
+ * compile is an error here, not an emulator that quietly allows everything.
+ */
+export async function loadFirestoreRules({ firestoreHost, projectId, rulesFile }) {
+  const content = readFileSync(rulesFile, 'utf8');
+  const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: path.basename(rulesFile), content }] } }),
+  });
+  const text = await response.text();
+  let issues = [];
+  try {
+    issues = JSON.parse(text).issues ?? [];
+  } catch {
+    // Not JSON: judged by the status below.
+  }
+  const errors = issues.filter((issue) => issue.severity === 'ERROR');
+  if (!response.ok || errors.length > 0) {
+    const detail = errors.length
+      ? errors.map((i) => `${path.basename(rulesFile)}:${i.sourcePosition?.line ?? 0}:${i.sourcePosition?.column ?? 0} ${i.description}`).join('\n')
+      : `${response.status} ${text}`;
+    throw new Error(`the Firestore rules were refused:\n${detail}`);
+  }
 }

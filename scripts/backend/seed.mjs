@@ -2,10 +2,25 @@
 // "Bearer owner" credential bypasses security rules). Layout of the folder:
 //   appConfigs/main.json      one document, path = file path (even segments)
 //   pages/home/items.json     a collection (odd segments): { "docId": {...} }
+// "${LOCAL_SERVER_URL}" in any text value becomes the running local server's
+// origin, so links to REST records work whatever port the server got.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export function readSeedFolder(dir) {
+/** Replaces every "${NAME}" of `vars` inside the text values (not the keys) of a JSON value. */
+export function fillDemoValues(value, vars = {}) {
+  const names = Object.keys(vars);
+  if (names.length === 0) return value;
+  const fill = (v) => {
+    if (typeof v === 'string') return names.reduce((text, name) => text.replaceAll('${' + name + '}', vars[name]), v);
+    if (Array.isArray(v)) return v.map(fill);
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, inner]) => [k, fill(inner)]));
+    return v;
+  };
+  return fill(value);
+}
+
+export function readSeedFolder(dir, vars = {}) {
   const documents = new Map();
   const walk = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -13,7 +28,7 @@ export function readSeedFolder(dir) {
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.json')) {
         const rel = path.relative(dir, full).split(path.sep).join('/').replace(/\.json$/, '');
-        const body = JSON.parse(readFileSync(full, 'utf8'));
+        const body = fillDemoValues(JSON.parse(readFileSync(full, 'utf8')), vars);
         if (rel.split('/').length % 2 === 0) documents.set(rel, body);
         else for (const [id, doc] of Object.entries(body)) documents.set(`${rel}/${id}`, doc);
       }

@@ -1,29 +1,174 @@
-// Local HTTP server for REST records and backend posts. Routes are added by
-// the features that need them; each handler learns the caller's user id, which
-// comes from the bearer token checked against the Auth emulator.
+// Local HTTP server for REST records and backend posts. Each handler learns the
+// caller's user id, which comes from the bearer token checked against the Auth
+// emulator.
+//
+//   GET  /rest/<path>        demo/rest/<path>.json
+//   POST /post/<name>        demo/post/<name>.json, else {}
+//        ?delay=ms&status=N  (both) answer late or with another status
+//   GET  /_test/requests     what came in and whether it carried a valid token
+//                            (?reset=1 empties the log after reading it)
+//   DELETE /_test/requests   empties the log
+//   GET  /_test/echo?status=N&contentType=T&body=B   an answer made to order
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { verifyIdToken } from './auth.mjs';
+import { fillDemoValues } from './seed.mjs';
 
-const json = (res, status, body) => {
-  res.writeHead(status, {
-    'content-type': 'application/json',
-    'access-control-allow-origin': '*',
-  });
-  res.end(JSON.stringify(body));
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MAX_DELAY_MS = 120_000;
+const MAX_LOG = 1000;
+
+const json = (status, body) => ({ status, text: JSON.stringify(body), contentType: JSON_TYPE });
+
+export class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/**
+ * The file for a slash-separated record name inside `dir`, or null. Only plain
+ * segments of letters, digits, "_", "-" and "." (not "." or ".." alone) are
+ * taken, so no name leaves the folder.
+ */
+export function demoFile(dir, name) {
+  const segments = name.split('/');
+  const plain = (s) => /^[A-Za-z0-9_.-]+$/.test(s) && s !== '.' && s !== '..';
+  if (segments.length === 0 || !segments.every(plain)) return null;
+  const file = path.resolve(dir, ...segments) + '.json';
+  return file.startsWith(path.resolve(dir) + path.sep) ? file : null;
+}
+
+/** The demo file as JSON text with the server's origin filled in, or null when there is none. */
+function readDemoJson(dir, name, vars) {
+  const file = demoFile(dir, name);
+  if (!file) throw new RequestError(400, `not a record name: ${name}`);
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if (error.code === 'ENOENT' || error.code === 'EISDIR') return null;
+    throw error;
+  }
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new RequestError(500, `${path.basename(file)} is not JSON: ${error.message}`);
+  }
+  return JSON.stringify(fillDemoValues(value, vars));
+}
+
+/** `?status=N` and `?delay=ms`, checked; bad values are the caller's fault. */
+function knobs(url) {
+  const read = (key, min, max) => {
+    const raw = url.searchParams.get(key);
+    if (raw === null) return undefined;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      throw new RequestError(400, `${key} must be a whole number from ${min} to ${max}`);
+    }
+    return value;
+  };
+  return { status: read('status', 200, 599), delay: read('delay', 0, MAX_DELAY_MS) };
+}
+
+const decodeName = (pathname, prefix) => {
+  try {
+    return decodeURIComponent(pathname.slice(prefix.length));
+  } catch {
+    throw new RequestError(400, 'bad percent-encoding in the path');
+  }
 };
 
 /**
- * A route: { method, path, auth?: 'required' | 'optional', handle({ req, url, uid }) }
- * returning { status?, body }.
+ * A route: { method, path | prefix, auth?: 'required', log?: false,
+ * handle({ req, url, uid, token }) } returning { status?, body } or
+ * { status?, text, contentType }, or a promise of one.
  */
-export const routes = [
-  { method: 'GET', path: '/health', handle: () => ({ body: { ok: true } }) },
-  // Echoes the signed-in caller: the smallest check that token forwarding works.
-  { method: 'GET', path: '/whoami', auth: 'required', handle: ({ uid }) => ({ body: { type: 'WHOAMI', uid } }) },
-];
+export function defaultRoutes({ restDir, postDir, vars, requestLog }) {
+  return [
+    { method: 'GET', path: '/health', handle: () => ({ body: { ok: true } }) },
+    // Echoes the signed-in caller: the smallest check that token forwarding works.
+    { method: 'GET', path: '/whoami', auth: 'required', handle: ({ uid }) => ({ body: { type: 'WHOAMI', uid } }) },
+    {
+      method: 'GET',
+      prefix: '/rest/',
+      handle: ({ url }) => {
+        const { status = 200, delay } = knobs(url);
+        const name = decodeName(url.pathname, '/rest/');
+        const text = readDemoJson(restDir, name, vars());
+        const answer = text === null ? json(404, { error: `no REST record ${name}` }) : { status, text, contentType: JSON_TYPE };
+        return { ...answer, delay };
+      },
+    },
+    {
+      method: 'POST',
+      prefix: '/post/',
+      handle: ({ url }) => {
+        const { status = 200, delay } = knobs(url);
+        const name = decodeName(url.pathname, '/post/');
+        const text = readDemoJson(postDir, name, vars()) ?? '{}';
+        return { status, text, contentType: JSON_TYPE, delay };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/_test/requests',
+      log: false,
+      handle: ({ url }) => {
+        const requests = [...requestLog];
+        if (url.searchParams.get('reset') === '1') requestLog.length = 0;
+        return { body: { requests } };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/_test/requests',
+      log: false,
+      handle: () => {
+        requestLog.length = 0;
+        return { status: 204 };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/_test/echo',
+      handle: ({ url }) => {
+        const { status = 200, delay } = knobs(url);
+        const contentType = url.searchParams.get('contentType');
+        return { status, text: url.searchParams.get('body') ?? '', contentType: contentType || null, delay };
+      },
+    },
+  ];
+}
 
-export async function startLocalServer({ host, port, authHost, extraRoutes = [] }) {
-  const table = [...routes, ...extraRoutes];
+/** How the request was authorised, for the log: never the token itself. */
+const authorizationKind = (header, uid) => {
+  if (header === undefined) return 'absent';
+  if (header === '') return 'empty';
+  return uid ? 'valid' : 'invalid';
+};
+
+export async function startLocalServer({ host, port, authHost, projectId, restDir, postDir, extraRoutes = [] }) {
+  const requestLog = [];
+  const timers = new Set();
+  let origin = '';
+  const vars = () => ({ LOCAL_SERVER_URL: origin });
+  const table = [...defaultRoutes({ restDir, postDir, vars, requestLog }), ...extraRoutes];
+  const matches = (route, req, pathname) =>
+    route.method === req.method && (route.path ? route.path === pathname : pathname.startsWith(route.prefix));
+
+  const send = (res, { status = 200, body, text, contentType = JSON_TYPE }) => {
+    const headers = { 'access-control-allow-origin': '*' };
+    if (text === undefined && body !== undefined) text = JSON.stringify(body);
+    if (contentType && text !== undefined) headers['content-type'] = contentType;
+    res.writeHead(status, headers);
+    res.end(text);
+  };
+
   const server = http.createServer(async (req, res) => {
     try {
       if (req.method === 'OPTIONS') {
@@ -35,26 +180,50 @@ export async function startLocalServer({ host, port, authHost, extraRoutes = [] 
         res.end();
         return;
       }
-      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
-      const route = table.find((r) => r.method === req.method && r.path === url.pathname);
-      if (!route) return json(res, 404, { error: 'not found' });
-      const header = req.headers.authorization ?? '';
-      const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-      const uid = token ? await verifyIdToken(authHost, token) : null;
-      if (route.auth === 'required' && !uid) return json(res, 401, { error: 'a valid bearer token is required' });
-      const { status = 200, body } = await route.handle({ req, url, uid });
-      json(res, status, body);
+      const url = new URL(req.url ?? '/', origin);
+      const route = table.find((r) => matches(r, req, url.pathname));
+      const header = req.headers.authorization;
+      const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+      const uid = token ? await verifyIdToken(authHost, token, projectId) : null;
+      if (route?.log !== false) {
+        requestLog.push({
+          method: req.method,
+          path: url.pathname,
+          query: url.search,
+          authorization: authorizationKind(header, uid),
+          uid,
+        });
+        if (requestLog.length > MAX_LOG) requestLog.shift();
+      }
+      if (!route) return send(res, json(404, { error: 'not found' }));
+      if (route.auth === 'required' && !uid) return send(res, json(401, { error: 'a valid bearer token is required' }));
+      const answer = await route.handle({ req, url, uid, token });
+      if (answer.delay) {
+        await new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, answer.delay);
+          timers.add(timer);
+        });
+      }
+      send(res, answer);
     } catch (error) {
-      json(res, 500, { error: String(error?.message ?? error) });
+      const status = error instanceof RequestError ? error.status : 500;
+      send(res, json(status, { error: String(error?.message ?? error) }));
     }
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
+  origin = `http://${host}:${server.address().port}`;
   return {
+    origin,
     stop: () =>
       new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -16,10 +16,10 @@ const WRITES = new Set(['create', 'update', 'delete', 'write']);
 const ADMIN = new Set(['Bearer owner', 'Firebase owner']);
 
 /** Decides one request: `objectPath` is "b/{bucket}/o/{object}". */
-export async function isAllowed({ objectPath, method, authorization, authHost }) {
+export async function isAllowed({ objectPath, method, authorization, authHost, projectId }) {
   if (ADMIN.has(authorization ?? '')) return true;
   const token = authorization?.split(' ')[1];
-  const uid = await verifyIdToken(authHost, token);
+  const uid = await verifyIdToken(authHost, token, projectId);
   if (!uid) return false;
   if (!WRITES.has(method)) return true;
   const object = objectPath.split('/').slice(3).join('/');
@@ -46,7 +46,7 @@ export async function startStorage({ host, port, projectId, authHost, runDir }) 
   const buckets = new Map();
   const ownerCheck = {
     validate: (objectPath, _bucketId, method, _variables, _projectId, authorization) =>
-      isAllowed({ objectPath, method, authorization, authHost }),
+      isAllowed({ objectPath, method, authorization, authHost, projectId }),
   };
   const layer = (validator) =>
     new StorageLayer(projectId, files, buckets, validator, getAdminCredentialValidator(), persistence, cloudFunctions);

@@ -3,6 +3,7 @@ import type { Store } from 'redux';
 import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../redux/main/main-actions';
+import type { DialogService } from '../ui/dialogs/dialog-service';
 import { appNameFromEnv } from './constants';
 import type { NavigationService } from '../routes/navigation-service';
 import { Logger } from './logger';
@@ -13,27 +14,8 @@ export type AppStore = Store<AppStateEntity, AppAction>;
 /** The page stack; the root view creates it. */
 export type { NavigationService } from '../routes/navigation-service';
 
-/** The shared dialogs; the dialogs module fills the slot. */
-export interface DialogService {
-  showInfoMessage(args: {
-    title?: string;
-    body?: string;
-    button?: string;
-    isError?: boolean;
-    completer?: { complete(value: unknown): void };
-  }): void;
-  showActionsMessage(args: {
-    title?: string;
-    body?: string;
-    buttonTexts: ReadonlyArray<string>;
-    buttonCallbacks: ReadonlyArray<() => void>;
-    isError?: boolean;
-  }): void;
-  /** The question whether to leave the application. */
-  showExitStayMessage?(): void;
-  /** Closes the dialog on top, if one is open; tells whether it did. */
-  closeTopDialog?(): boolean;
-}
+/** The shared dialogs (`dialogService` of the dialogs module). */
+export type { DialogService };
 
 /** Milliseconds between two ticks of `tickSubject`. */
 export const TICK_MILLISECONDS = 10_000;

@@ -1,7 +1,7 @@
 // The navigation functions that handlers and screens call. They reach the page
 // stack and the dialogs through `App`, so code without a screen of its own can
 // navigate.
-import { canEndProcess, endProcess } from '../../platform/app-shell';
+import { appExit } from '../../platform/app-exit';
 import { App } from '../app/app';
 import type { NavigationService } from './navigation-service';
 
@@ -30,7 +30,7 @@ export function back({
 }: { calledFromButton?: boolean; force?: boolean; pageHasSideMenu?: boolean } = {}): boolean {
   if (pageHasSideMenu && !calledFromButton) return false;
   // A dialog shown over the page is closed before the page itself.
-  if (calledFromButton && App.dialogs?.closeTopDialog?.()) return true;
+  if (calledFromButton && App.dialogs?.closeTopDialog()) return true;
   const nav = navigation();
   if (nav?.canGoBack()) {
     if (calledFromButton) nav.back();
@@ -59,17 +59,14 @@ export async function userBack(): Promise<void> {
 
 function askToExit(): void {
   const dialogs = App.dialogs;
-  if (dialogs?.showExitStayMessage) dialogs.showExitStayMessage();
+  if (dialogs) dialogs.showExitStayMessage();
   else App.logger.error('the exit question cannot be shown: no dialogs yet');
 }
 
 /** Ends the process where the platform lets the app do so; elsewhere the user is left on the first page. */
 export function leaveApp(): void {
-  if (canEndProcess()) {
-    endProcess().catch((error: unknown) => App.logger.error('the app could not be closed', error));
-    return;
-  }
-  App.router?.popToFirst();
+  if (appExit.canExit()) appExit.exit();
+  else App.router?.popToFirst();
 }
 
 interface BackButtonEventDetail {

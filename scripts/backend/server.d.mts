@@ -1,0 +1,24 @@
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  /** "valid": a bearer token the Auth emulator confirmed; "empty": the header was sent without a value. */
+  authorization: 'absent' | 'empty' | 'invalid' | 'valid';
+  uid: string | null;
+}
+
+export interface LocalServer {
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+export function demoFile(dir: string, name: string): string | null;
+export function startLocalServer(options: {
+  host: string;
+  port: number;
+  authHost: string;
+  projectId: string;
+  restDir: string;
+  postDir: string;
+  allowedOrigins?: readonly string[];
+}): Promise<LocalServer>;

@@ -1,0 +1,30 @@
+// What the login pages accept as typed: each validator answers nothing for an acceptable text, else the message
+// shown under the field. The texts as typed stay with the callers; only a trimmed copy is tested.
+
+/** A message under a field, or undefined when the text is acceptable. */
+export type Validator = (text: string) => string | undefined;
+
+// Written for JavaScript without the `u` flag: `\s` covers the Unicode white space that the trim removes as well.
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const PHONE_PATTERN = /^(?:[+0]9)?[0-9]{10}$/;
+
+function _isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+function _isPhone(text: string): boolean {
+  return PHONE_PATTERN.test(text);
+}
+
+// String.prototype.trim removes exactly the White_Space characters and U+FEFF.
+export const emailValidator: Validator = (text) => (_isEmail(text.trim()) ? undefined : 'A valid email address is required.');
+
+export const phoneValidator: Validator = (text) => (_isPhone(text.trim()) ? undefined : 'A valid phone number is required.');
+
+// Counted in UTF-16 code units, blanks included; never trimmed.
+export const passwordValidator: Validator = (text) =>
+  text.length >= 8 ? undefined : 'The password must be at least 8 characters.';
+
+/** The validator that accepts every text. */
+export const acceptAll: Validator = () => undefined;
