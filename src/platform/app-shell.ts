@@ -11,3 +11,10 @@ export function forwardHardwareBackButton(): void {
   if (Capacitor.getPlatform() !== 'android') return;
   CapacitorApp.addListener('backButton', () => undefined).catch(() => undefined);
 }
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+export function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}

@@ -28,6 +28,8 @@ export interface AppEnv {
   };
   /** Null when the app talks to a real project. */
   readonly emulators: EmulatorEnv | null;
+  /** Browser tests drive the built app through a handle on `window`; never set for a release. */
+  readonly testHooks: boolean;
 }
 
 /** The keys the app reads; vite.config.ts exposes exactly these. */
@@ -44,6 +46,7 @@ export const ENV_KEYS = [
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
+  'TEST_HOOKS',
 ] as const;
 
 export class EnvError extends Error {
@@ -96,5 +99,6 @@ export function readEnv(source: EnvSource): AppEnv {
       storageBucket: text(source, 'FIREBASE_STORAGE_BUCKET') || `${projectId}.appspot.com`,
     },
     emulators,
+    testHooks: isOn(text(source, 'TEST_HOOKS')),
   };
 }

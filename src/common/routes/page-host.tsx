@@ -1,5 +1,14 @@
 import { DefaultIonLifeCycleContext, IonContent, IonLifeCycleContext } from '@ionic/react';
-import { Component, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { App } from '../app/app';
 import type { BackGuard, NavigationService, PageEntry } from './navigation-service';
 
@@ -100,13 +109,12 @@ export function PageHost({ page, screen: Screen }: { page: PageEntry; screen: Pa
   );
 }
 
-/** Subscribes a view to the page stack. */
+const noStack: ReadonlyArray<PageEntry> = [];
+const noSubscription = () => () => undefined;
+
+/** The page stack, for views that follow it (back buttons, the side menu of the top page). */
 export function useNavigationStack(nav: NavigationService | undefined = App.router): ReadonlyArray<PageEntry> {
-  const [stack, setStack] = useState<ReadonlyArray<PageEntry>>(() => nav?.stack ?? []);
-  useEffect(() => {
-    if (!nav) return;
-    setStack(nav.stack);
-    return nav.subscribe(setStack);
-  }, [nav]);
-  return stack;
+  const subscribe = useCallback((changed: () => void) => nav?.subscribe(changed) ?? noSubscription(), [nav]);
+  const snapshot = () => nav?.stack ?? noStack;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -6,7 +6,11 @@ import { navOptionsFor } from './transitions';
 
 /** IonNav as the service's view stack. IonNav calls a page component as a plain function: it gets a factory. */
 export function ionNavDriver(element: HTMLIonNavElement, screenOf: (path: string) => PageScreen | undefined): NavDriver {
-  const ready = () => element.componentOnReady();
+  // The custom-elements build does not always give the element `componentOnReady`.
+  const ready = async () => {
+    if (typeof element.componentOnReady === 'function') await element.componentOnReady();
+    else await customElements.whenDefined('ion-nav');
+  };
   const factory = (page: PageEntry) => () => <PageHost key={page.id} page={page} screen={screenOf(page.path)} />;
   return {
     push: async (page) => {
