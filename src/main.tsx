@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './common/app/app';
 import { currentAppLocale } from './common/app/app-locale';
+import { setActionDispatcher } from './common/app/dispatcher';
 import { installBackButtonHandler } from './common/routes/navigator';
 import { RoutePaths } from './common/routes/route-paths';
 import { configureRoutes } from './common/routes/route-table';
@@ -10,6 +11,8 @@ import { dialogService } from './common/ui/dialogs/dialogs';
 import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
 import { initFirebase, initNamedApp } from './platform/firebase';
+import type { AppAction } from './redux/actions';
+import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
 import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
 import { routeTable } from './ui/app/routes';
@@ -26,9 +29,13 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const env = readEnv(import.meta.env);
   const platform = platformName();
+  // Every call of the system goes to the default app; the named one is only kept by the root view.
   const { auth } = initFirebase(env, { platform });
   const firestore = initNamedApp(env, 'test', { platform });
-  App.store = createAppStore();
+
+  const store = createAppStore({ main: createMainMiddleware() });
+  App.store = store;
+  setActionDispatcher((action) => store.dispatch(action as AppAction));
   App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
   App.dialogs = dialogService;
   const nav = configureRoutes(routeTable);
@@ -40,7 +47,7 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <OrvaneRivadavorApp store={App.store} firestore={firestore} nav={nav} locale={currentAppLocale()} />
+      <OrvaneRivadavorApp store={store} firestore={firestore} nav={nav} locale={currentAppLocale()} />
     </StrictMode>,
   );
 }

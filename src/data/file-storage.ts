@@ -1,5 +1,3 @@
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-
 /** A directory that holds text files; the application's private data directory in the app, memory in tests. */
 export interface StorageDirectory {
   /** The directory's path inside its root; empty for the root itself. */
@@ -56,35 +54,6 @@ export class FileStorage {
     await file.directory.rename(temporary, file.path);
     return file;
   }
-}
-
-/**
- * The application's private data directory (`Directory.Data`; `Documents` is the user's public folder on Android)
- * through the Filesystem plugin.
- */
-export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, path = ''): StorageDirectory {
-  const directory = Directory.Data;
-  return {
-    path,
-    async readText(file) {
-      const { data } = await plugin.readFile({ path: file, directory, encoding: Encoding.UTF8 });
-      // The web implementation may hand back a Blob.
-      return typeof data === 'string' ? data : data.text();
-    },
-    async writeText(file, text) {
-      await plugin.writeFile({ path: file, data: text, directory, encoding: Encoding.UTF8, recursive: true });
-    },
-    async rename(from, to) {
-      const options = { from, to, directory, toDirectory: directory };
-      try {
-        await plugin.rename(options);
-      } catch {
-        // Not every platform moves a file onto an existing one: remove the old file and move again.
-        await plugin.deleteFile({ path: to, directory }).catch(() => undefined);
-        await plugin.rename(options);
-      }
-    },
-  };
 }
 
 /** Thrown by the memory directory for a file that is not there, as the file system would. */

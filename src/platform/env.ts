@@ -30,6 +30,8 @@ export interface AppEnv {
   readonly emulators: EmulatorEnv | null;
   /** Browser tests drive the built app through a handle on `window`; never set for a release. */
   readonly testHooks: boolean;
+  /** Origins that receive the signed-in user's ID token, as written; with the emulators the local server is one. */
+  readonly trustedOrigins: ReadonlyArray<string>;
 }
 
 /** The keys the app reads; vite.config.ts exposes exactly these. */
@@ -47,6 +49,7 @@ export const ENV_KEYS = [
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
   'TEST_HOOKS',
+  'TRUSTED_ORIGINS',
 ] as const;
 
 export class EnvError extends Error {
@@ -100,5 +103,8 @@ export function readEnv(source: EnvSource): AppEnv {
     },
     emulators,
     testHooks: isOn(text(source, 'TEST_HOOKS')),
+    trustedOrigins: [...text(source, 'TRUSTED_ORIGINS').split(','), emulators?.localServerUrl ?? '']
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSingleton, TICK_MILLISECONDS, App } from './app';
-import type { AuthUser } from '../../redux/main/main-actions';
+import type { AuthUser } from '../../platform/auth';
 
 afterEach(() => {
   vi.useRealTimers();

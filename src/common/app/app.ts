@@ -2,11 +2,11 @@ import { ReplaySubject, type Unsubscribable } from 'rxjs';
 import type { Store } from 'redux';
 import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
-import type { AuthUser } from '../../redux/main/main-actions';
+import type { AuthUser } from '../../platform/auth';
 import type { DialogService } from '../ui/dialogs/dialog-service';
 import { appNameFromEnv } from './constants';
 import type { NavigationService } from '../routes/navigation-service';
-import { Logger } from './logger';
+import { logger, type Logger } from './logger';
 
 /** The application store as code outside the views uses it. */
 export type AppStore = Store<AppStateEntity, AppAction>;
@@ -54,7 +54,7 @@ export class AppSingleton {
 
   constructor(options: { name?: string; logger?: Logger } = {}) {
     this.name = options.name ?? appNameFromEnv();
-    this.logger = options.logger ?? new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');
+    this.logger = options.logger ?? logger;
     const timer = setInterval(() => this.tickSubject.next(++this._ticks), TICK_MILLISECONDS);
     // Node (tests, scripts) would otherwise never exit while the timer runs.
     (timer as { unref?: () => void }).unref?.();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { App, type AppStore } from '../../common/app/app';
+import { setActionDispatcher } from '../../common/app/dispatcher';
 import { Completer } from '../../common/app/completer';
 import { ActionEntity, ActionItemEntity, LinkEntity, WEB_ADDRESS_PATTERN } from './action-entities';
 import { ActionType, ConnectorType } from './enums';
@@ -111,16 +111,14 @@ describe('ActionEntity', () => {
   });
 
   describe('run', () => {
-    // Runs before any store is set: the module's App starts without one.
+    // Runs before any dispatcher is installed: the module starts without one.
     it('fails clearly while no store exists', () => {
       expect(() => ActionEntity.create().run()).toThrow(/store does not exist/);
     });
 
     it('dispatches RunAction with the defaults, or with what it is given', () => {
       const dispatched: unknown[] = [];
-      // Only dispatch is used here; a recording stand-in is enough.
-      const store = { dispatch: (a: unknown) => dispatched.push(a), getState: () => undefined } as unknown as AppStore;
-      App.store = store;
+      setActionDispatcher((a) => dispatched.push(a));
       const action = ActionEntity.create({ type: ActionType.OPEN_VIEWER, link: path('https://img.example.org/a.png') });
       const completer = new Completer<unknown>();
       action.run();

@@ -1,6 +1,6 @@
-import { App } from '../../common/app/app';
 import type { Completer } from '../../common/app/completer';
-import { RunAction } from '../../redux/main/main-actions';
+import { dispatchAction } from '../../common/app/dispatcher';
+import type { RunAction } from '../../redux/main/main-actions';
 import { ActionType, ButtonType, ConditionType, ConnectorType } from './enums';
 import { defineRecord, enumOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
@@ -73,14 +73,15 @@ export class ActionEntity extends defineRecord('ActionEntity', {
 
   /** Asks the store to run this action; returns at once. */
   run(args: { completer?: Completer<unknown>; pushReplacement?: boolean; isFirstScreen?: boolean } = {}): void {
-    App.store.dispatch(
-      RunAction({
-        sourceAction: this,
-        completer: args.completer,
-        pushReplacement: args.pushReplacement ?? false,
-        isFirstScreen: args.isFirstScreen ?? false,
-      }),
-    );
+    // Built here rather than by the creator: records sit below the store and must not load its modules.
+    const action: RunAction = {
+      type: 'RunAction',
+      sourceAction: this,
+      completer: args.completer,
+      pushReplacement: args.pushReplacement ?? false,
+      isFirstScreen: args.isFirstScreen ?? false,
+    };
+    dispatchAction(action);
   }
 }
 
@@ -98,6 +99,11 @@ export class ActionItemEntity extends defineRecord('ActionItemEntity', {
       b.icon = '';
       b.action.replace(ActionEntity.create());
     });
+  }
+
+  /** Whether the entry shows as an icon alone: ICON, or no button type at all. */
+  get isIconAction(): boolean {
+    return this.buttonType === undefined || this.buttonType === ButtonType.ICON;
   }
 }
 

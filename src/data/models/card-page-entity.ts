@@ -1,5 +1,4 @@
 import { ActionEntity, ActionItemEntity, LinkEntity, WEB_ADDRESS_PATTERN } from './action-entities';
-import { ButtonType } from './enums';
 import { FloatingButtonEntity } from './floating-button-entity';
 import { bool, defineRecord, int, listOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
@@ -30,12 +29,12 @@ export class CardItemEntity extends defineRecord('CardItemEntity', {
 
   /** The rich items that are not icons (TEXT and ICON_TEXT). */
   get textActionItems(): ActionItemEntity[] {
-    return this.getRichActionItems().filter((item) => item.buttonType !== undefined && item.buttonType !== ButtonType.ICON);
+    return this.getRichActionItems().filter((item) => !item.isIconAction);
   }
 
   /** The rich items shown as icons; an item without a button type counts as one. */
   get iconActionItems(): ActionItemEntity[] {
-    return this.getRichActionItems().filter((item) => item.buttonType === undefined || item.buttonType === ButtonType.ICON);
+    return this.getRichActionItems().filter((item) => item.isIconAction);
   }
 
   hasImage(): boolean {

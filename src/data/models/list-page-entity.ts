@@ -1,5 +1,4 @@
 import { ActionEntity, ActionItemEntity, LinkEntity } from './action-entities';
-import type { BaseEntity } from './base-entity';
 import { FloatingButtonEntity } from './floating-button-entity';
 import { bool, defineRecord, int, listOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
@@ -16,8 +15,7 @@ export class ListItemEntity
     action: opt(rec(() => ActionEntity)),
     data: opt(mapOf(str)),
     dataNum: opt(mapOf(int)),
-  })
-  implements BaseEntity {}
+  }) {}
 
 /** A page shown as a vertical list of rows, ordered by their `order`. */
 export class ListPageEntity extends defineRecord('ListPageEntity', {

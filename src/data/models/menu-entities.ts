@@ -1,13 +1,6 @@
 import { maxMenuIcons } from '../../common/app/constants';
 import { ActionItemEntity } from './action-entities';
-import type { BaseEntity } from './base-entity';
-import { ButtonType } from './enums';
 import { bool, defineRecord, listOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
-
-/** Docked icons are entries shown as an icon alone: ICON, or no button type at all. */
-function _isIconAction(item: ActionItemEntity): boolean {
-  return item.buttonType === undefined || item.buttonType === ButtonType.ICON;
-}
 
 /**
  * Splits one group of menu entries into the icons a bar docks (at most `maxMenuIcons`) and its overflow: the
@@ -16,7 +9,7 @@ function _isIconAction(item: ActionItemEntity): boolean {
 function _splitMenuItems(items: readonly ActionItemEntity[]): { icons: ActionItemEntity[]; overflow: ActionItemEntity[] } {
   const icons: ActionItemEntity[] = [];
   const others: ActionItemEntity[] = [];
-  for (const item of items) (_isIconAction(item) ? icons : others).push(item);
+  for (const item of items) (item.isIconAction ? icons : others).push(item);
   return { icons: icons.slice(0, maxMenuIcons), overflow: [...icons.slice(maxMenuIcons), ...others] };
 }
 
@@ -29,11 +22,9 @@ export class TopMenuEntity
     pageName: req(str),
     path: req(str),
     showOverflowIcons: req(bool),
-  })
-  implements BaseEntity
-{
+  }) {
   isIconAction(item: ActionItemEntity): boolean {
-    return _isIconAction(item);
+    return item.isIconAction;
   }
 
   get iconActionItems(): ActionItemEntity[] {
@@ -55,11 +46,9 @@ export class BottomMenuEntity
     pageName: req(str),
     path: req(str),
     showOverflowIcons: req(bool),
-  })
-  implements BaseEntity
-{
+  }) {
   isIconAction(item: ActionItemEntity): boolean {
-    return _isIconAction(item);
+    return item.isIconAction;
   }
 
   get leftIconActionItems(): ActionItemEntity[] {
@@ -88,8 +77,7 @@ export class SideMenuEntity
     language: req(str),
     pageName: req(str),
     path: req(str),
-  })
-  implements BaseEntity {}
+  }) {}
 
 export type TopMenuEntityBuilder = BuilderOf<TopMenuEntity>;
 export type BottomMenuEntityBuilder = BuilderOf<BottomMenuEntity>;

@@ -1,5 +1,6 @@
-// Importing this module registers every record and enumeration of the application with the one registry, so a
-// reader never meets a class that its module has not loaded yet.
+// Importing this module registers every record and enumeration of the remote configuration and the user with the
+// one registry, so a reader never meets a class that its module has not loaded yet. The state's records are
+// registered above, by `src/redux/serializers.ts`.
 import './action-entities';
 import './app-config-entity';
 import './app-map-entity';
@@ -16,9 +17,5 @@ import './slide-page-entity';
 import './style-entity';
 import './theme-entity';
 import './user-entities';
-import '../../redux/app/app-state';
-import '../../redux/appMap/app-map-state';
-import '../../redux/menus/menu-states';
-import '../../redux/pages/page-states';
 
 export { serializers } from './value';

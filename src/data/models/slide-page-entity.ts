@@ -1,5 +1,4 @@
 import { ActionItemEntity, WEB_ADDRESS_PATTERN } from './action-entities';
-import type { ArrayItemEntity } from './base-entity';
 import { bool, defineRecord, listOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
 /** One slide of a slide page. */
@@ -10,9 +9,7 @@ export class SlideItemEntity
     image: opt(str),
     actionItems: opt(listOf(rec(() => ActionItemEntity))),
     id: opt(str),
-  })
-  implements ArrayItemEntity
-{
+  }) {
   hasActions(): boolean {
     return this.actionItems !== undefined && this.actionItems.length > 0;
   }

@@ -1,31 +1,24 @@
-import { DataStateEntity, UIStateEntity } from '../../redux/app/app-state';
-import { capacitorDataDirectory, FileStorage, type LocalFile } from '../file-storage';
+import { FileStorage, type LocalFile, type StorageDirectory } from '../file-storage';
 import { serializers } from '../models/serializers';
+import type { RecordClass } from '../models/value';
 
-/** Reads and writes one part of the state as a compact JSON file. */
-export class PersistenceRepository {
-  constructor(readonly storage: FileStorage) {}
+/** Reads and writes one record, of one class, as a compact JSON file `fileName` + ".json". */
+export class PersistenceRepository<R> {
+  readonly storage: FileStorage;
 
-  async loadDataState(): Promise<DataStateEntity> {
-    return serializers.fromJson(DataStateEntity, JSON.parse(await this.storage.load()));
+  constructor(
+    getDirectory: () => Promise<StorageDirectory>,
+    readonly fileName: string,
+    readonly recordClass: RecordClass<R>,
+  ) {
+    this.storage = new FileStorage(fileName, getDirectory);
   }
 
-  async saveDataState(dataState: DataStateEntity): Promise<LocalFile> {
-    return this.storage.save(JSON.stringify(serializers.toJson(dataState)));
+  async load(): Promise<R> {
+    return serializers.deserializeWith(this.recordClass.serializer, JSON.parse(await this.storage.load()));
   }
 
-  async loadUIState(): Promise<UIStateEntity> {
-    return serializers.fromJson(UIStateEntity, JSON.parse(await this.storage.load()));
-  }
-
-  async saveUIState(uiState: UIStateEntity): Promise<LocalFile> {
-    return this.storage.save(JSON.stringify(serializers.toJson(uiState)));
+  async save(record: R): Promise<LocalFile> {
+    return this.storage.save(JSON.stringify(serializers.serializeWith(this.recordClass.serializer, record)));
   }
 }
-
-const appDataDirectory = async () => capacitorDataDirectory();
-
-/** "ui_state.json" in the application's data directory. */
-export const uiStateRepository = new PersistenceRepository(new FileStorage('ui_state', appDataDirectory));
-/** "data_state.json" in the application's data directory. */
-export const dataStateRepository = new PersistenceRepository(new FileStorage('data_state', appDataDirectory));

@@ -1,5 +1,6 @@
 import type { Completer } from '../../common/app/completer';
 import type { ListPageEntity } from '../../data/models/list-page-entity';
+import { action } from '../action';
 import type { AppStateEntity } from './app-state';
 
 /**
@@ -9,92 +10,41 @@ import type { AppStateEntity } from './app-state';
 export type BuildContext = unknown;
 
 /** The start screen asks for the start-up chain, once. */
-export interface InitializeApp {
-  readonly type: 'InitializeApp';
-  readonly context?: BuildContext;
-  readonly completer?: Completer<unknown>;
-}
-export function InitializeApp(args: { context?: BuildContext; completer?: Completer<unknown> } = {}): InitializeApp {
-  return { type: 'InitializeApp', context: args.context, completer: args.completer };
-}
+export const InitializeApp = action('InitializeApp')<{ context?: BuildContext; completer?: Completer<unknown> }>();
+export type InitializeApp = ReturnType<typeof InitializeApp>;
 
 /** Reads the data and UI state files; answers with the loaded root. */
-export interface LoadSavedAppState {
-  readonly type: 'LoadSavedAppState';
-  readonly completer?: Completer<AppStateEntity>;
-}
-export function LoadSavedAppState(args: { completer?: Completer<AppStateEntity> } = {}): LoadSavedAppState {
-  return { type: 'LoadSavedAppState', completer: args.completer };
-}
+export const LoadSavedAppState = action('LoadSavedAppState')<{ completer?: Completer<AppStateEntity> }>();
+export type LoadSavedAppState = ReturnType<typeof LoadSavedAppState>;
 
 /** Installs a loaded root in place of the whole state. */
-export interface SaveLoadedAppState {
-  readonly type: 'SaveLoadedAppState';
-  readonly state: AppStateEntity;
-}
-export function SaveLoadedAppState(args: { state: AppStateEntity }): SaveLoadedAppState {
-  return { type: 'SaveLoadedAppState', state: args.state };
-}
+export const SaveLoadedAppState = action('SaveLoadedAppState')<{ state: AppStateEntity }>();
+export type SaveLoadedAppState = ReturnType<typeof SaveLoadedAppState>;
 
 /** Writes the data state file. */
-export interface PersistData {
-  readonly type: 'PersistData';
-}
-export function PersistData(): PersistData {
-  return { type: 'PersistData' };
-}
+export const PersistData = action('PersistData')();
+export type PersistData = ReturnType<typeof PersistData>;
 
 /** Writes the UI state file. */
-export interface PersistUI {
-  readonly type: 'PersistUI';
-}
-export function PersistUI(): PersistUI {
-  return { type: 'PersistUI' };
-}
+export const PersistUI = action('PersistUI')();
+export type PersistUI = ReturnType<typeof PersistUI>;
 
-export interface UserLoginSuccess {
-  readonly type: 'UserLoginSuccess';
-}
-export function UserLoginSuccess(): UserLoginSuccess {
-  return { type: 'UserLoginSuccess' };
-}
+export const UserLoginSuccess = action('UserLoginSuccess')();
+export type UserLoginSuccess = ReturnType<typeof UserLoginSuccess>;
 
-export interface StartLoading {
-  readonly type: 'StartLoading';
-}
-export function StartLoading(): StartLoading {
-  return { type: 'StartLoading' };
-}
+export const StartLoading = action('StartLoading')();
+export type StartLoading = ReturnType<typeof StartLoading>;
 
-export interface StopLoading {
-  readonly type: 'StopLoading';
-}
-export function StopLoading(): StopLoading {
-  return { type: 'StopLoading' };
-}
+export const StopLoading = action('StopLoading')();
+export type StopLoading = ReturnType<typeof StopLoading>;
 
 /** The search text of list screens; empty or absent means no search. */
-export interface SearchListPageItems {
-  readonly type: 'SearchListPageItems';
-  readonly search?: string;
-}
-export function SearchListPageItems(args: { search?: string } = {}): SearchListPageItems {
-  return { type: 'SearchListPageItems', search: args.search };
-}
+export const SearchListPageItems = action('SearchListPageItems')<{ search?: string }>();
+export type SearchListPageItems = ReturnType<typeof SearchListPageItems>;
 
-export interface SortListPageItems {
-  readonly type: 'SortListPageItems';
-  readonly field?: string;
-}
-export function SortListPageItems(args: { field?: string } = {}): SortListPageItems {
-  return { type: 'SortListPageItems', field: args.field };
-}
+export const SortListPageItems = action('SortListPageItems')<{ field?: string }>();
+export type SortListPageItems = ReturnType<typeof SortListPageItems>;
 
 /** Selects a list page in the UI state. */
-export interface SaveListPage {
-  readonly type: 'SaveListPage';
-  readonly page?: ListPageEntity;
-}
-export function SaveListPage(args: { page?: ListPageEntity } = {}): SaveListPage {
-  return { type: 'SaveListPage', page: args.page };
-}
+export const SaveListPage = action('SaveListPage')<{ page?: ListPageEntity }>();
+export type SaveListPage = ReturnType<typeof SaveListPage>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../common/app/app';
 import type { LogLevel } from '../../common/app/logger';
 import { AppConfigEntity } from '../../data/models/app-config-entity';
-import { FileStorage, MemoryDirectory } from '../../data/file-storage';
+import { MemoryDirectory } from '../../data/file-storage';
 import { serializers } from '../../data/models/serializers';
 import { PersistenceRepository } from '../../data/repositories/persistence-repository';
 import {
@@ -24,6 +24,7 @@ import { filledDataStateJson } from './app-state.fixture';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 import { Completer } from '../../common/app/completer';
 import { createStorePersistenceMiddleware, dataStateForSaving } from './store-persistence-middleware';
+import type { DataStateRepository, UIStateRepository } from './state-files';
 
 let logged: Array<[LogLevel, string]> = [];
 beforeEach(() => {
@@ -36,8 +37,11 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function files() {
   const dir = new MemoryDirectory();
-  const repo = (name: string) => new PersistenceRepository(new FileStorage(name, async () => dir));
-  return { dir, ui: repo('ui_state'), data: repo('data_state') };
+  return {
+    dir,
+    ui: new PersistenceRepository(async () => dir, 'ui_state', UIStateEntity),
+    data: new PersistenceRepository(async () => dir, 'data_state', DataStateEntity),
+  };
 }
 
 const config = () => serializers.fromJson(AppConfigEntity, (filledDataStateJson().appMapState as { appConfig: unknown }).appConfig);
@@ -59,7 +63,7 @@ interface Harness {
 }
 
 /** The persistence list with stand-ins for the engine's start-up handlers. */
-function harness(options: { ui?: PersistenceRepository; data?: PersistenceRepository } = {}): Harness {
+function harness(options: { ui?: UIStateRepository; data?: DataStateRepository } = {}): Harness {
   const f = files();
   const seen: string[] = [];
   const clock = { t: 1000 };
@@ -233,11 +237,11 @@ describe('saving', () => {
     store.dispatch(StartProcessingPost());
     store.dispatch(PersistUI());
     await flush();
-    expect((await f.ui.loadUIState()).isProcessingPost).toBe(true);
+    expect((await f.ui.load()).isProcessingPost).toBe(true);
     f.dir.files.clear();
     store.dispatch(UserLoginSuccess());
     await flush();
-    expect((await f.ui.loadUIState()).equals(store.getState().uiState)).toBe(true);
+    expect((await f.ui.load()).equals(store.getState().uiState)).toBe(true);
   });
 
   it('PersistData leaves out records cached NEVER, keeps the store as it was', async () => {
@@ -262,7 +266,7 @@ describe('saving', () => {
     dispatch(PersistData());
     await flush();
     expect(store.getState()).toBe(before);
-    const saved = await f.data.loadDataState();
+    const saved = await f.data.load();
     expect(saved.listPagesState.pages.has('pages/never')).toBe(false);
     expect(saved.typesMap.has('pages/never')).toBe(false);
     expect(saved.appMapState.items.get('pages/never')!.localVersion).toBe(-1);
@@ -275,8 +279,8 @@ describe('saving', () => {
   it('saves the very data state when nothing is cached NEVER, and logs a failed save', async () => {
     const state = serializers.fromJson(DataStateEntity, filledDataStateJson()).rebuild((b) => b.appMapState.items.clear());
     expect(dataStateForSaving(state)).toBe(state);
-    const failing = new PersistenceRepository(new FileStorage('data_state', async () => Promise.reject(new Error('no disk'))));
-    const store = createAppStore({ persistence: createStorePersistenceMiddleware(failing, failing) });
+    const failing = new PersistenceRepository(async () => Promise.reject(new Error('no disk')), 'data_state', DataStateEntity);
+    const store = createAppStore({ persistence: createStorePersistenceMiddleware(files().ui, failing) });
     store.dispatch(PersistData());
     await flush();
     expect(logged.some(([l, line]) => l === 'error' && line.includes('no disk'))).toBe(true);

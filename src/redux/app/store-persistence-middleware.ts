@@ -1,13 +1,10 @@
-import { StatusBar } from '@capacitor/status-bar';
 import { App } from '../../common/app/app';
+import { showStatusBar } from '../../platform/status-bar';
 import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
-import { AppConfigEntity } from '../../data/models/app-config-entity';
-import { CachingType, ConnectorType, EntityType } from '../../data/models/enums';
-import { ThemeEntity } from '../../data/models/theme-entity';
-import { dataStateRepository, uiStateRepository, type PersistenceRepository } from '../../data/repositories/persistence-repository';
+import { CachingType, ConnectorType } from '../../data/models/enums';
 import {
   ConfigureFirebaseMessaging,
   ConfigureListeners,
@@ -21,8 +18,10 @@ import {
   type PersistUI,
   type UserLoginSuccess,
 } from '../actions';
+import { entityKindOfType } from '../entity-kinds';
 import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
+import { dataStateRepository, uiStateRepository, type DataStateRepository, type UIStateRepository } from './state-files';
 
 /** What the start-up chain asks of the platform; tests put stand-ins here. */
 export interface StartupPlatform {
@@ -36,7 +35,7 @@ export interface StartupPlatform {
 
 const defaultPlatform: StartupPlatform = {
   locale: currentAppLocale,
-  showStatusBar: () => StatusBar.show(),
+  showStatusBar,
   now: () => Date.now(),
 };
 
@@ -95,19 +94,19 @@ function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'
 }
 
 /** Reads both state files (either may fail on its own and leaves the default) and installs the result. */
-function _loadAppState(ui: PersistenceRepository, data: PersistenceRepository, platform: StartupPlatform): TypedHandler<'LoadSavedAppState'> {
+function _loadAppState(ui: UIStateRepository, data: DataStateRepository, platform: StartupPlatform): TypedHandler<'LoadSavedAppState'> {
   async function _nxAsync(store: HandlerStore, action: LoadSavedAppState): Promise<void> {
     let state = AppStateEntity.create();
     try {
       let dataState = DataStateEntity.create();
       try {
-        dataState = await data.loadDataState();
+        dataState = await data.load();
       } catch (error) {
         App.logger.error('could not read the saved data state; starting from the default', error);
       }
       let uiState = UIStateEntity.create();
       try {
-        uiState = await ui.loadUIState();
+        uiState = await ui.load();
       } catch (error) {
         App.logger.error('could not read the saved UI state; starting from the default', error);
       }
@@ -143,13 +142,14 @@ function _saveInBackground(what: string, save: () => Promise<unknown>): void {
   started.catch((error: unknown) => App.logger.error(`could not save the ${what}`, error));
 }
 
-function _saveUIState(ui: PersistenceRepository, store: HandlerStore): void {
-  _saveInBackground('UI state', () => ui.saveUIState(store.getState().uiState));
+function _saveUIState(ui: UIStateRepository, store: HandlerStore): void {
+  _saveInBackground('UI state', () => ui.save(store.getState().uiState));
 }
 
 /**
  * The data state as it is saved: the records of items cached NEVER are left out and their items marked as not
- * held, so the next run downloads them. A configuration or theme cached NEVER is saved as the default one.
+ * held, so the next run downloads them. What "left out" means for each kind (dropped from its slice, saved as
+ * the default record, kept) is the table of record kinds' saving rule.
  */
 export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity {
   const never = [...dataState.appMapState.items].filter(([, item]) => item.cachingStrategy === CachingType.NEVER);
@@ -158,45 +158,26 @@ export function dataStateForSaving(dataState: DataStateEntity): DataStateEntity 
     for (const [path, item] of never) {
       b.appMapState.items.set(path, item.rebuild((i) => void (i.localVersion = -1)));
       b.typesMap.remove(path);
-      switch (item.type) {
-        case EntityType.SIDE_MENU:
-          b.sideMenusState.pages.remove(path);
-          break;
-        case EntityType.CONTENT_PAGE:
-          b.contentPagesState.pages.remove(path);
-          break;
-        case EntityType.CARD_PAGE:
-          b.cardPagesState.pages.remove(path);
-          break;
-        case EntityType.LIST_PAGE:
-          b.listPagesState.pages.remove(path);
-          break;
-        case EntityType.SLIDE_PAGE:
-          b.slidePagesState.pages.remove(path);
-          break;
-        case EntityType.APP_CONFIG:
-          b.appMapState.appConfig.replace(AppConfigEntity.create());
-          break;
-        case EntityType.THEME:
-          b.appMapState.themeEntity.replace(ThemeEntity.create());
-          break;
-        default:
-          // Top and bottom menus and the other kinds are kept.
-          break;
+      const kind = entityKindOfType(item.type);
+      if (kind === undefined) continue;
+      if (kind.neverCached === 'drop' && kind.store.in === 'slice') {
+        (b[kind.store.slice] as { readonly pages: { remove(key: string): void } }).pages.remove(path);
+      } else if (kind.neverCached === 'default' && kind.store.in === 'appMap' && kind.createDefault !== undefined) {
+        (b.appMapState[kind.store.field] as { replace(record: unknown): void }).replace(kind.createDefault());
       }
     }
   });
 }
 
-function _createDataChange(data: PersistenceRepository): TypedHandler<'PersistData'> {
+function _createDataChange(data: DataStateRepository): TypedHandler<'PersistData'> {
   return (store: HandlerStore, action: PersistData, next: Next) => {
     const result = next(action);
-    _saveInBackground('data state', () => data.saveDataState(dataStateForSaving(store.getState().dataState)));
+    _saveInBackground('data state', () => data.save(dataStateForSaving(store.getState().dataState)));
     return result;
   };
 }
 
-function _createUIChange(ui: PersistenceRepository): TypedHandler<'PersistUI'> {
+function _createUIChange(ui: UIStateRepository): TypedHandler<'PersistUI'> {
   return (store: HandlerStore, action: PersistUI, next: Next) => {
     const result = next(action);
     _saveUIState(ui, store);
@@ -204,7 +185,7 @@ function _createUIChange(ui: PersistenceRepository): TypedHandler<'PersistUI'> {
   };
 }
 
-function _createUserLoggedIn(ui: PersistenceRepository): TypedHandler<'UserLoginSuccess'> {
+function _createUserLoggedIn(ui: UIStateRepository): TypedHandler<'UserLoginSuccess'> {
   return (store: HandlerStore, action: UserLoginSuccess, next: Next) => {
     const result = next(action);
     _saveUIState(ui, store);
@@ -214,8 +195,8 @@ function _createUserLoggedIn(ui: PersistenceRepository): TypedHandler<'UserLogin
 
 /** The store's first middleware list: the start-up chain, loading the saved state, and saving it. */
 export function createStorePersistenceMiddleware(
-  uiRepository: PersistenceRepository = uiStateRepository,
-  dataRepository: PersistenceRepository = dataStateRepository,
+  uiRepository: UIStateRepository = uiStateRepository,
+  dataRepository: DataStateRepository = dataStateRepository,
   platform: Partial<StartupPlatform> = {},
 ): AppMiddleware[] {
   const p: StartupPlatform = { ...defaultPlatform, ...platform };

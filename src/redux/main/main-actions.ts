@@ -1,623 +1,266 @@
 import type { Completer } from '../../common/app/completer';
 import type { ActionEntity, LinkEntity } from '../../data/models/action-entities';
-import type { AppConfigEntity } from '../../data/models/app-config-entity';
 import type { AppMapEntity } from '../../data/models/app-map-entity';
-import type { CardItemEntity, CardPageEntity } from '../../data/models/card-page-entity';
-import type { ContentPageEntity } from '../../data/models/content-page-entity';
 import type { EntityType } from '../../data/models/enums';
-import type { ListItemEntity, ListPageEntity } from '../../data/models/list-page-entity';
-import type { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../../data/models/menu-entities';
-import type { SlidePageEntity } from '../../data/models/slide-page-entity';
-import type { ThemeEntity } from '../../data/models/theme-entity';
+import type { AuthUser } from '../../platform/auth';
+import { action } from '../action';
 import type { BuildContext } from '../app/app-actions';
+import type { CollectionItem, DownloadedEntity } from '../entity-kinds';
 
-/** A record that a download delivers and `SaveEntity` stores. */
-export type DownloadedEntity =
-  | ListPageEntity
-  | CardPageEntity
-  | ContentPageEntity
-  | SlidePageEntity
-  | TopMenuEntity
-  | BottomMenuEntity
-  | SideMenuEntity
-  | ThemeEntity
-  | AppConfigEntity
-  | AppMapEntity;
-
-/** One item of a page's item collection. */
-export type CollectionItem = ListItemEntity | CardItemEntity;
-
-/** What the state needs of a signed-in user of the authentication client (the client's user object fits it). */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly isAnonymous: boolean;
-  readonly emailVerified: boolean;
-}
+export type { AuthUser } from '../../platform/auth';
+export type { CollectionItem, DownloadedEntity } from '../entity-kinds';
 
 // Start-up and configuration
 
-export interface InitializeLocalNotifications {
-  readonly type: 'InitializeLocalNotifications';
-}
-export function InitializeLocalNotifications(): InitializeLocalNotifications {
-  return { type: 'InitializeLocalNotifications' };
-}
+export const InitializeLocalNotifications = action('InitializeLocalNotifications')();
+export type InitializeLocalNotifications = ReturnType<typeof InitializeLocalNotifications>;
 
-export interface ConfigureFirebaseMessaging {
-  readonly type: 'ConfigureFirebaseMessaging';
-  readonly completer?: Completer<void>;
-}
-export function ConfigureFirebaseMessaging(args: { completer?: Completer<void> } = {}): ConfigureFirebaseMessaging {
-  return { type: 'ConfigureFirebaseMessaging', completer: args.completer };
-}
+export const ConfigureFirebaseMessaging = action('ConfigureFirebaseMessaging')<{ completer?: Completer<void> }>();
+export type ConfigureFirebaseMessaging = ReturnType<typeof ConfigureFirebaseMessaging>;
 
-export interface LoadAppConfig {
-  readonly type: 'LoadAppConfig';
-  readonly appConfigLink: LinkEntity;
-  readonly successCompleter?: Completer<unknown>;
-  readonly context?: BuildContext;
-}
-export function LoadAppConfig(args: {
+export const LoadAppConfig = action('LoadAppConfig')<{
   appConfigLink: LinkEntity;
   successCompleter?: Completer<unknown>;
   context?: BuildContext;
-}): LoadAppConfig {
-  return {
-    type: 'LoadAppConfig',
-    appConfigLink: args.appConfigLink,
-    successCompleter: args.successCompleter,
-    context: args.context,
-  };
-}
+}>();
+export type LoadAppConfig = ReturnType<typeof LoadAppConfig>;
 
 /** Follows the application map document at `link`. */
-export interface GetAppMaps {
-  readonly type: 'GetAppMaps';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-}
-export function GetAppMaps(args: { link: LinkEntity; completer?: Completer<unknown> }): GetAppMaps {
-  return { type: 'GetAppMaps', link: args.link, completer: args.completer };
-}
+export const GetAppMaps = action('GetAppMaps')<{ link: LinkEntity; completer?: Completer<unknown> }>();
+export type GetAppMaps = ReturnType<typeof GetAppMaps>;
 
-export interface SetAppLanguageCode {
-  readonly type: 'SetAppLanguageCode';
-  readonly languageCode?: string;
-}
-export function SetAppLanguageCode(args: { languageCode?: string } = {}): SetAppLanguageCode {
-  return { type: 'SetAppLanguageCode', languageCode: args.languageCode };
-}
+export const SetAppLanguageCode = action('SetAppLanguageCode')<{ languageCode?: string }>();
+export type SetAppLanguageCode = ReturnType<typeof SetAppLanguageCode>;
 
-export interface OpenFirstPage {
-  readonly type: 'OpenFirstPage';
+export const OpenFirstPage = action('OpenFirstPage')<{
   /** Time the start-up chain has already spent, taken off the minimum intro time. */
-  readonly elapsedMilliseconds?: number;
-  readonly firstPageLink?: LinkEntity;
-  readonly mainPageAction?: ActionEntity;
-  readonly completer?: Completer<unknown>;
-  readonly data?: ReadonlyMap<string, string>;
-}
-export function OpenFirstPage(
-  args: {
-    elapsedMilliseconds?: number;
-    firstPageLink?: LinkEntity;
-    mainPageAction?: ActionEntity;
-    completer?: Completer<unknown>;
-    data?: ReadonlyMap<string, string>;
-  } = {},
-): OpenFirstPage {
-  return {
-    type: 'OpenFirstPage',
-    elapsedMilliseconds: args.elapsedMilliseconds,
-    firstPageLink: args.firstPageLink,
-    mainPageAction: args.mainPageAction,
-    completer: args.completer,
-    data: args.data,
-  };
-}
+  elapsedMilliseconds?: number;
+  firstPageLink?: LinkEntity;
+  mainPageAction?: ActionEntity;
+  completer?: Completer<unknown>;
+  data?: ReadonlyMap<string, string>;
+}>();
+export type OpenFirstPage = ReturnType<typeof OpenFirstPage>;
 
-export interface ConfigureListeners {
-  readonly type: 'ConfigureListeners';
-  readonly context?: BuildContext;
-  readonly completer?: Completer<unknown>;
-}
-export function ConfigureListeners(args: { context?: BuildContext; completer?: Completer<unknown> } = {}): ConfigureListeners {
-  return { type: 'ConfigureListeners', context: args.context, completer: args.completer };
-}
+export const ConfigureListeners = action('ConfigureListeners')<{ context?: BuildContext; completer?: Completer<unknown> }>();
+export type ConfigureListeners = ReturnType<typeof ConfigureListeners>;
 
-export interface SetFirstPageShowState {
-  readonly type: 'SetFirstPageShowState';
-  readonly show: boolean;
-}
-export function SetFirstPageShowState(args: { show: boolean }): SetFirstPageShowState {
-  return { type: 'SetFirstPageShowState', show: args.show };
-}
+export const SetFirstPageShowState = action('SetFirstPageShowState')<{ show: boolean }>();
+export type SetFirstPageShowState = ReturnType<typeof SetFirstPageShowState>;
 
 // Running actions, opening pages, storing records and items
 
 /** Asks the main middleware to run one action of the configuration. */
-export interface RunAction {
-  readonly type: 'RunAction';
-  readonly sourceAction: ActionEntity;
-  readonly completer?: Completer<unknown>;
-  readonly pushReplacement: boolean;
-  readonly isFirstScreen: boolean;
-}
-export function RunAction(args: {
+export const RunAction = action('RunAction', { pushReplacement: false, isFirstScreen: false })<{
   sourceAction: ActionEntity;
   completer?: Completer<unknown>;
   pushReplacement?: boolean;
   isFirstScreen?: boolean;
-}): RunAction {
-  return {
-    type: 'RunAction',
-    sourceAction: args.sourceAction,
-    completer: args.completer,
-    pushReplacement: args.pushReplacement ?? false,
-    isFirstScreen: args.isFirstScreen ?? false,
-  };
-}
+}>();
+export type RunAction = ReturnType<typeof RunAction>;
 
-export interface NxOpenPage {
-  readonly type: 'NxOpenPage';
+export const NxOpenPage = action('NxOpenPage', () => ({ data: new Map<string, string>() as ReadonlyMap<string, string> }))<{
   /** Absent for a download, which pushes without replacing. */
-  readonly pushReplacement?: boolean;
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-  readonly data: ReadonlyMap<string, string>;
-}
-export function NxOpenPage(args: {
   pushReplacement?: boolean;
   link: LinkEntity;
   completer?: Completer<unknown>;
   data?: ReadonlyMap<string, string>;
-}): NxOpenPage {
-  return {
-    type: 'NxOpenPage',
-    pushReplacement: args.pushReplacement,
-    link: args.link,
-    completer: args.completer,
-    data: args.data ?? new Map(),
-  };
-}
+}>();
+export type NxOpenPage = ReturnType<typeof NxOpenPage>;
 
-export interface ShowPage {
-  readonly type: 'ShowPage';
-  readonly completer?: Completer<unknown>;
-  readonly link: LinkEntity;
-  readonly data?: ReadonlyMap<string, string>;
-  readonly isFirstScreen?: boolean;
-  readonly pushReplacement?: boolean;
-}
-export function ShowPage(args: {
+export const ShowPage = action('ShowPage')<{
   completer?: Completer<unknown>;
   link: LinkEntity;
   data?: ReadonlyMap<string, string>;
   isFirstScreen?: boolean;
   pushReplacement?: boolean;
-}): ShowPage {
-  return {
-    type: 'ShowPage',
-    completer: args.completer,
-    link: args.link,
-    data: args.data,
-    isFirstScreen: args.isFirstScreen,
-    pushReplacement: args.pushReplacement,
-  };
-}
+}>();
+export type ShowPage = ReturnType<typeof ShowPage>;
 
 /** Marks the end of a page opening; nothing takes it. */
-export interface EndProcessingOpenPage {
-  readonly type: 'EndProcessingOpenPage';
-}
-export function EndProcessingOpenPage(): EndProcessingOpenPage {
-  return { type: 'EndProcessingOpenPage' };
-}
+export const EndProcessingOpenPage = action('EndProcessingOpenPage')();
+export type EndProcessingOpenPage = ReturnType<typeof EndProcessingOpenPage>;
 
-export interface DownloadEntity {
-  readonly type: 'DownloadEntity';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-  readonly alertOnFailure?: boolean;
-  readonly popOnFailure?: boolean;
-}
-export function DownloadEntity(args: {
+export const DownloadEntity = action('DownloadEntity')<{
   link: LinkEntity;
   completer?: Completer<unknown>;
   alertOnFailure?: boolean;
   popOnFailure?: boolean;
-}): DownloadEntity {
-  return {
-    type: 'DownloadEntity',
-    link: args.link,
-    completer: args.completer,
-    alertOnFailure: args.alertOnFailure,
-    popOnFailure: args.popOnFailure,
-  };
-}
+}>();
+export type DownloadEntity = ReturnType<typeof DownloadEntity>;
 
 /** Stores a downloaded record, read from `link`, in the slice of its kind. */
-export interface SaveEntity {
-  readonly type: 'SaveEntity';
-  readonly entity: DownloadedEntity;
-  readonly completer?: Completer<unknown>;
-  readonly link: LinkEntity;
-  readonly context?: BuildContext;
-  readonly spareFlag?: boolean;
-}
-export function SaveEntity(args: {
+export const SaveEntity = action('SaveEntity')<{
   entity: DownloadedEntity;
   completer?: Completer<unknown>;
   link: LinkEntity;
   context?: BuildContext;
   spareFlag?: boolean;
-}): SaveEntity {
-  return {
-    type: 'SaveEntity',
-    entity: args.entity,
-    completer: args.completer,
-    link: args.link,
-    context: args.context,
-    spareFlag: args.spareFlag,
-  };
-}
+}>();
+export type SaveEntity = ReturnType<typeof SaveEntity>;
 
-export interface SaveAppMap {
-  readonly type: 'SaveAppMap';
-  readonly appMap: AppMapEntity;
-  readonly completer?: Completer<unknown>;
-}
-export function SaveAppMap(args: { appMap: AppMapEntity; completer?: Completer<unknown> }): SaveAppMap {
-  return { type: 'SaveAppMap', appMap: args.appMap, completer: args.completer };
-}
+export const SaveAppMap = action('SaveAppMap')<{ appMap: AppMapEntity; completer?: Completer<unknown> }>();
+export type SaveAppMap = ReturnType<typeof SaveAppMap>;
 
 /** Fetches a portion of a page's item collection; answers true when no further portion is expected. */
-export interface DownloadCollectionItems {
-  readonly type: 'DownloadCollectionItems';
-  readonly finishedItemsCompleter?: Completer<boolean>;
-  readonly itemType: EntityType;
-  readonly downloadFromStart?: boolean;
-  readonly downloadTillEnd?: boolean;
-  readonly pagePath: string;
-}
-export function DownloadCollectionItems(args: {
+export const DownloadCollectionItems = action('DownloadCollectionItems')<{
   finishedItemsCompleter?: Completer<boolean>;
   itemType: EntityType;
   downloadFromStart?: boolean;
   downloadTillEnd?: boolean;
   pagePath: string;
-}): DownloadCollectionItems {
-  return {
-    type: 'DownloadCollectionItems',
-    finishedItemsCompleter: args.finishedItemsCompleter,
-    itemType: args.itemType,
-    downloadFromStart: args.downloadFromStart,
-    downloadTillEnd: args.downloadTillEnd,
-    pagePath: args.pagePath,
-  };
-}
+}>();
+export type DownloadCollectionItems = ReturnType<typeof DownloadCollectionItems>;
 
-export interface SaveCollectionItems {
-  readonly type: 'SaveCollectionItems';
-  readonly path: string;
-  /** In the order read. */
-  readonly items: ReadonlyArray<CollectionItem>;
-  readonly itemType: EntityType;
-  readonly completer?: Completer<unknown>;
-  readonly downloadFromStart?: boolean;
-  /** Nothing more to fetch. */
-  readonly reachedEnd?: boolean;
-}
-export function SaveCollectionItems(args: {
+export const SaveCollectionItems = action('SaveCollectionItems')<{
   path: string;
+  /** In the order read. */
   items: ReadonlyArray<CollectionItem>;
   itemType: EntityType;
   completer?: Completer<unknown>;
   downloadFromStart?: boolean;
+  /** Nothing more to fetch. */
   reachedEnd?: boolean;
-}): SaveCollectionItems {
-  return {
-    type: 'SaveCollectionItems',
-    path: args.path,
-    items: args.items,
-    itemType: args.itemType,
-    completer: args.completer,
-    downloadFromStart: args.downloadFromStart,
-    reachedEnd: args.reachedEnd,
-  };
-}
+}>();
+export type SaveCollectionItems = ReturnType<typeof SaveCollectionItems>;
 
 // Requests of the action runner
 
-export interface CloseScreen {
-  readonly type: 'CloseScreen';
-  readonly completer?: Completer<unknown>;
+export const CloseScreen = action('CloseScreen', { closeFirstScreen: false })<{
+  completer?: Completer<unknown>;
   /** The request came from a CLOSE_FIRST_SCREEN action. */
-  readonly closeFirstScreen: boolean;
-}
-export function CloseScreen(args: { completer?: Completer<unknown>; closeFirstScreen?: boolean } = {}): CloseScreen {
-  return { type: 'CloseScreen', completer: args.completer, closeFirstScreen: args.closeFirstScreen ?? false };
-}
+  closeFirstScreen?: boolean;
+}>();
+export type CloseScreen = ReturnType<typeof CloseScreen>;
 
-export interface OpenScanner {
-  readonly type: 'OpenScanner';
-  readonly completer?: Completer<unknown>;
-  readonly spareFlag?: boolean;
-}
-export function OpenScanner(args: { completer?: Completer<unknown>; spareFlag?: boolean } = {}): OpenScanner {
-  return { type: 'OpenScanner', completer: args.completer, spareFlag: args.spareFlag };
-}
+export const OpenScanner = action('OpenScanner')<{ completer?: Completer<unknown>; spareFlag?: boolean }>();
+export type OpenScanner = ReturnType<typeof OpenScanner>;
 
-export interface OpenViewer {
-  readonly type: 'OpenViewer';
-  readonly completer?: Completer<unknown>;
-  readonly url: string;
-  readonly tag?: string;
-  readonly pushReplacement?: boolean;
-}
-export function OpenViewer(args: {
+export const OpenViewer = action('OpenViewer')<{
   completer?: Completer<unknown>;
   url: string;
   tag?: string;
   pushReplacement?: boolean;
-}): OpenViewer {
-  return { type: 'OpenViewer', completer: args.completer, url: args.url, tag: args.tag, pushReplacement: args.pushReplacement };
-}
+}>();
+export type OpenViewer = ReturnType<typeof OpenViewer>;
 
-export interface ShareImage {
-  readonly type: 'ShareImage';
-  readonly completer?: Completer<unknown>;
-  readonly url: string;
-}
-export function ShareImage(args: { completer?: Completer<unknown>; url: string }): ShareImage {
-  return { type: 'ShareImage', completer: args.completer, url: args.url };
-}
+export const ShareImage = action('ShareImage')<{ completer?: Completer<unknown>; url: string }>();
+export type ShareImage = ReturnType<typeof ShareImage>;
 
-export interface ShowChannels {
-  readonly type: 'ShowChannels';
-}
-export function ShowChannels(): ShowChannels {
-  return { type: 'ShowChannels' };
-}
+export const ShowChannels = action('ShowChannels')();
+export type ShowChannels = ReturnType<typeof ShowChannels>;
 
-export interface OpenInBrowser {
-  readonly type: 'OpenInBrowser';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-}
-export function OpenInBrowser(args: { link: LinkEntity; completer?: Completer<unknown> }): OpenInBrowser {
-  return { type: 'OpenInBrowser', link: args.link, completer: args.completer };
-}
+export const OpenInBrowser = action('OpenInBrowser')<{ link: LinkEntity; completer?: Completer<unknown> }>();
+export type OpenInBrowser = ReturnType<typeof OpenInBrowser>;
 
-export interface NxPost {
-  readonly type: 'NxPost';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-}
-export function NxPost(args: { link: LinkEntity; completer?: Completer<unknown> }): NxPost {
-  return { type: 'NxPost', link: args.link, completer: args.completer };
-}
+export const NxPost = action('NxPost')<{ link: LinkEntity; completer?: Completer<unknown> }>();
+export type NxPost = ReturnType<typeof NxPost>;
 
-export interface StartProcessingPost {
-  readonly type: 'StartProcessingPost';
-}
-export function StartProcessingPost(): StartProcessingPost {
-  return { type: 'StartProcessingPost' };
-}
+export const StartProcessingPost = action('StartProcessingPost')();
+export type StartProcessingPost = ReturnType<typeof StartProcessingPost>;
 
-export interface EndProcessingPost {
-  readonly type: 'EndProcessingPost';
-}
-export function EndProcessingPost(): EndProcessingPost {
-  return { type: 'EndProcessingPost' };
-}
+export const EndProcessingPost = action('EndProcessingPost')();
+export type EndProcessingPost = ReturnType<typeof EndProcessingPost>;
 
-export interface ShowDialog {
-  readonly type: 'ShowDialog';
-  readonly completer?: Completer<unknown>;
-  readonly title?: string;
-  readonly body?: string;
-  readonly button?: string;
-}
-export function ShowDialog(
-  args: { completer?: Completer<unknown>; title?: string; body?: string; button?: string } = {},
-): ShowDialog {
-  return { type: 'ShowDialog', completer: args.completer, title: args.title, body: args.body, button: args.button };
-}
+export const ShowDialog = action('ShowDialog')<{
+  completer?: Completer<unknown>;
+  title?: string;
+  body?: string;
+  button?: string;
+}>();
+export type ShowDialog = ReturnType<typeof ShowDialog>;
 
 /** Launches the link outside the application when possible, else opens it in the browser. */
-export interface LaunchSmart {
-  readonly type: 'LaunchSmart';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-}
-export function LaunchSmart(args: { link: LinkEntity; completer?: Completer<unknown> }): LaunchSmart {
-  return { type: 'LaunchSmart', link: args.link, completer: args.completer };
-}
+export const LaunchSmart = action('LaunchSmart')<{ link: LinkEntity; completer?: Completer<unknown> }>();
+export type LaunchSmart = ReturnType<typeof LaunchSmart>;
 
-export interface PlayYoutube {
-  readonly type: 'PlayYoutube';
-  readonly link: LinkEntity;
-  readonly completer?: Completer<unknown>;
-  readonly autoPlay?: boolean;
-  readonly fullScreen?: boolean;
-}
-export function PlayYoutube(args: {
+export const PlayYoutube = action('PlayYoutube')<{
   link: LinkEntity;
   completer?: Completer<unknown>;
   autoPlay?: boolean;
   fullScreen?: boolean;
-}): PlayYoutube {
-  return { type: 'PlayYoutube', link: args.link, completer: args.completer, autoPlay: args.autoPlay, fullScreen: args.fullScreen };
-}
+}>();
+export type PlayYoutube = ReturnType<typeof PlayYoutube>;
 
 // Push messages, channels and remote synchronisation
 
-export interface ProcessFirebaseMessage {
-  readonly type: 'ProcessFirebaseMessage';
+export const ProcessFirebaseMessage = action('ProcessFirebaseMessage')<{
   /** The push message as received; outside input, read through the registry. */
-  readonly message: Readonly<Record<string, unknown>>;
-  /** True when the message arrived in the foreground. */
-  readonly isOnMessage: boolean;
-}
-export function ProcessFirebaseMessage(args: {
   message: Readonly<Record<string, unknown>>;
+  /** True when the message arrived in the foreground. */
   isOnMessage: boolean;
-}): ProcessFirebaseMessage {
-  return { type: 'ProcessFirebaseMessage', message: args.message, isOnMessage: args.isOnMessage };
-}
+}>();
+export type ProcessFirebaseMessage = ReturnType<typeof ProcessFirebaseMessage>;
 
-/** The signed-in user changed; absent when nobody is signed in. */
-export interface UserChanged {
-  readonly type: 'UserChanged';
-  readonly user?: AuthUser;
-}
-export function UserChanged(args: { user?: AuthUser | null } = {}): UserChanged {
-  return { type: 'UserChanged', user: args.user ?? undefined };
-}
+/** The signed-in user changed; absent when nobody is signed in (the client's null is taken too). */
+export const UserChanged = action('UserChanged')<{ user?: AuthUser }, { user?: AuthUser | null }>((args) => ({
+  user: args.user ?? undefined,
+}));
+export type UserChanged = ReturnType<typeof UserChanged>;
 
-export interface TokenRefreshed {
-  readonly type: 'TokenRefreshed';
-  readonly token?: string;
-}
-export function TokenRefreshed(args: { token?: string } = {}): TokenRefreshed {
-  return { type: 'TokenRefreshed', token: args.token };
-}
+export const TokenRefreshed = action('TokenRefreshed')<{ token?: string }>();
+export type TokenRefreshed = ReturnType<typeof TokenRefreshed>;
 
 /** The chosen channels, each by its key in the current language's channel map. */
-export interface SubscribeToChannels {
-  readonly type: 'SubscribeToChannels';
-  readonly channels: ReadonlyArray<string>;
+export const SubscribeToChannels = action('SubscribeToChannels')<{
+  channels: ReadonlyArray<string>;
   /** The channels were chosen on this device, so they must be uploaded. */
-  readonly isSetLocally?: boolean;
-}
-export function SubscribeToChannels(args: { channels: ReadonlyArray<string>; isSetLocally?: boolean }): SubscribeToChannels {
-  return { type: 'SubscribeToChannels', channels: args.channels, isSetLocally: args.isSetLocally };
-}
+  isSetLocally?: boolean;
+}>();
+export type SubscribeToChannels = ReturnType<typeof SubscribeToChannels>;
 
-export interface UnsubscribeFromAllChannels {
-  readonly type: 'UnsubscribeFromAllChannels';
-  readonly context?: BuildContext;
-  readonly completer?: Completer<boolean>;
-}
-export function UnsubscribeFromAllChannels(
-  args: { context?: BuildContext; completer?: Completer<boolean> } = {},
-): UnsubscribeFromAllChannels {
-  return { type: 'UnsubscribeFromAllChannels', context: args.context, completer: args.completer };
-}
+export const UnsubscribeFromAllChannels = action('UnsubscribeFromAllChannels')<{
+  context?: BuildContext;
+  completer?: Completer<boolean>;
+}>();
+export type UnsubscribeFromAllChannels = ReturnType<typeof UnsubscribeFromAllChannels>;
 
-export interface UpdateRemote {
-  readonly type: 'UpdateRemote';
-  readonly uploadChannels?: boolean;
-  readonly uploadToken?: boolean;
-  readonly completer?: Completer<boolean>;
-}
-export function UpdateRemote(
-  args: { uploadChannels?: boolean; uploadToken?: boolean; completer?: Completer<boolean> } = {},
-): UpdateRemote {
-  return { type: 'UpdateRemote', uploadChannels: args.uploadChannels, uploadToken: args.uploadToken, completer: args.completer };
-}
+export const UpdateRemote = action('UpdateRemote')<{
+  uploadChannels?: boolean;
+  uploadToken?: boolean;
+  completer?: Completer<boolean>;
+}>();
+export type UpdateRemote = ReturnType<typeof UpdateRemote>;
 
-export interface UpdateNotificationCycle {
-  readonly type: 'UpdateNotificationCycle';
-  readonly completer?: Completer<unknown>;
+export const UpdateNotificationCycle = action('UpdateNotificationCycle')<{
+  completer?: Completer<unknown>;
   /** Read the user document from the server first. */
-  readonly download?: boolean;
-  readonly uploadChannels?: boolean;
-  readonly uploadToken?: boolean;
-  readonly overwriteLocal?: boolean;
+  download?: boolean;
+  uploadChannels?: boolean;
+  uploadToken?: boolean;
+  overwriteLocal?: boolean;
   /** Take the channels from the document read. */
-  readonly includeChannels?: boolean;
+  includeChannels?: boolean;
   /** Write token and channels into the user document; false ends the cycle after the read. */
-  readonly upload?: boolean;
-  readonly map?: Readonly<Record<string, unknown>>;
-}
-export function UpdateNotificationCycle(
-  args: {
-    completer?: Completer<unknown>;
-    download?: boolean;
-    uploadChannels?: boolean;
-    uploadToken?: boolean;
-    overwriteLocal?: boolean;
-    includeChannels?: boolean;
-    upload?: boolean;
-    map?: Readonly<Record<string, unknown>>;
-  } = {},
-): UpdateNotificationCycle {
-  return {
-    type: 'UpdateNotificationCycle',
-    completer: args.completer,
-    download: args.download,
-    uploadChannels: args.uploadChannels,
-    uploadToken: args.uploadToken,
-    overwriteLocal: args.overwriteLocal,
-    includeChannels: args.includeChannels,
-    upload: args.upload,
-    map: args.map,
-  };
-}
+  upload?: boolean;
+  map?: Readonly<Record<string, unknown>>;
+}>();
+export type UpdateNotificationCycle = ReturnType<typeof UpdateNotificationCycle>;
 
 /** Each flag is true while that part still has to be uploaded; an absent channels flag keeps the stored one. */
-export interface SetRemoteSyncFlags {
-  readonly type: 'SetRemoteSyncFlags';
-  readonly needUpdateRemoteChannels?: boolean;
-  readonly needUpdateRemoteToken: boolean;
-}
-export function SetRemoteSyncFlags(args: {
+export const SetRemoteSyncFlags = action('SetRemoteSyncFlags')<{
   needUpdateRemoteChannels?: boolean;
   needUpdateRemoteToken: boolean;
-}): SetRemoteSyncFlags {
-  return {
-    type: 'SetRemoteSyncFlags',
-    needUpdateRemoteChannels: args.needUpdateRemoteChannels,
-    needUpdateRemoteToken: args.needUpdateRemoteToken,
-  };
-}
+}>();
+export type SetRemoteSyncFlags = ReturnType<typeof SetRemoteSyncFlags>;
 
-export interface ActivateSubscriptions {
-  readonly type: 'ActivateSubscriptions';
-}
-export function ActivateSubscriptions(): ActivateSubscriptions {
-  return { type: 'ActivateSubscriptions' };
-}
+export const ActivateSubscriptions = action('ActivateSubscriptions')();
+export type ActivateSubscriptions = ReturnType<typeof ActivateSubscriptions>;
 
 // Account events
 
 /** The user information form wrote the user's data. */
-export interface UploadDataSuccess {
-  readonly type: 'UploadDataSuccess';
-  readonly context?: BuildContext;
-}
-export function UploadDataSuccess(args: { context?: BuildContext } = {}): UploadDataSuccess {
-  return { type: 'UploadDataSuccess', context: args.context };
-}
+export const UploadDataSuccess = action('UploadDataSuccess')<{ context?: BuildContext }>();
+export type UploadDataSuccess = ReturnType<typeof UploadDataSuccess>;
 
-export interface LogInSuccess {
-  readonly type: 'LogInSuccess';
-}
-export function LogInSuccess(): LogInSuccess {
-  return { type: 'LogInSuccess' };
-}
+export const LogInSuccess = action('LogInSuccess')();
+export type LogInSuccess = ReturnType<typeof LogInSuccess>;
 
-export interface SignUpSuccess {
-  readonly type: 'SignUpSuccess';
-}
-export function SignUpSuccess(): SignUpSuccess {
-  return { type: 'SignUpSuccess' };
-}
+export const SignUpSuccess = action('SignUpSuccess')();
+export type SignUpSuccess = ReturnType<typeof SignUpSuccess>;
 
-export interface UpdateOnEveryLoginLogoutAppStart {
-  readonly type: 'UpdateOnEveryLoginLogoutAppStart';
-}
-export function UpdateOnEveryLoginLogoutAppStart(): UpdateOnEveryLoginLogoutAppStart {
-  return { type: 'UpdateOnEveryLoginLogoutAppStart' };
-}
+export const UpdateOnEveryLoginLogoutAppStart = action('UpdateOnEveryLoginLogoutAppStart')();
+export type UpdateOnEveryLoginLogoutAppStart = ReturnType<typeof UpdateOnEveryLoginLogoutAppStart>;
 
-export interface UpdateRemoteToken {
-  readonly type: 'UpdateRemoteToken';
-}
-export function UpdateRemoteToken(): UpdateRemoteToken {
-  return { type: 'UpdateRemoteToken' };
-}
+export const UpdateRemoteToken = action('UpdateRemoteToken')();
+export type UpdateRemoteToken = ReturnType<typeof UpdateRemoteToken>;

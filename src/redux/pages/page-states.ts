@@ -4,10 +4,6 @@ import { ListPageEntity } from '../../data/models/list-page-entity';
 import { SlidePageEntity } from '../../data/models/slide-page-entity';
 import { defineRecord, int, mapOf, opt, rec, req, serializers, str, type BuilderOf } from '../../data/models/value';
 
-/** Marks the page slices of the data state; it carries nothing. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PageDataState {}
-
 /** The stored list pages, each under its own path. */
 export class ListPagesDataStateEntity
   extends defineRecord('ListPagesDataStateEntity', {
@@ -16,9 +12,7 @@ export class ListPagesDataStateEntity
     pages: req(mapOf(rec(() => ListPageEntity))),
     pageId: req(str),
     id: opt(str),
-  })
-  implements PageDataState
-{
+  }) {
   static create(): ListPagesDataStateEntity {
     return ListPagesDataStateEntity.build((b) => {
       b.pageId = '';

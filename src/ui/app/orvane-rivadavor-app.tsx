@@ -1,5 +1,4 @@
 import { IonApp } from '@ionic/react';
-import type { Firestore } from 'firebase/firestore';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import type { AppStore } from '../../common/app/app';
@@ -15,7 +14,7 @@ import { screenOf } from './routes';
 export interface OrvaneRivadavorAppProps {
   readonly store: AppStore;
   /** The named cloud app's database; kept for the life of the process, read by nothing. */
-  readonly firestore?: Firestore;
+  readonly firestore?: unknown;
   /** The page stack over the route table (`configureRoutes`). */
   readonly nav: NavigationService;
   readonly locale: AppLocale;

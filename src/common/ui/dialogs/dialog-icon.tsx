@@ -1,6 +1,7 @@
+import { IconCatalyst } from '../icons/icon-catalyst';
 import type { FontAwesome } from '../icons/font-awesome';
 
-/** The dialog's icon; keeps its square until the icon catalogue draws the glyph. */
+/** The dialog's icon, drawn by the icon catalogue. */
 export function DialogIcon({ icon, size }: { icon: FontAwesome; size: number }) {
-  return <span className="app-dialog__glyph" data-icon={icon} style={{ width: size, height: size, display: 'inline-block' }} />;
+  return IconCatalyst.iconFromEnum({ name: icon, size });
 }

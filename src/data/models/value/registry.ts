@@ -1,8 +1,8 @@
-import { ImmutableMap, immutableList, type NestedBuilder } from './collections';
+import { ImmutableMap, immutableList } from './collections';
 import { DateTime } from './date-time';
 import { definedEnums, type EnumDef, type EnumSerializer } from './enum';
 import { DeserializationError, InvalidArgumentError } from './errors';
-import { newNestedBuilder, type RecordClass, type RecordSerializer } from './record';
+import type { RecordClass, RecordSerializer } from './record';
 import type { AnyFieldType, FieldType } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -75,11 +75,6 @@ export class Serializers {
   get wireNames(): string[] {
     this.addEnums(...definedEnums());
     return [...this.byWireName.keys()];
-  }
-
-  /** An empty builder for a record or collection type. */
-  newBuilder(type: AnyFieldType): NestedBuilder<unknown> {
-    return newNestedBuilder(type);
   }
 
   /** A value of the declared type as a JSON-ready value. */

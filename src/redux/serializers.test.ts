@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filledState } from '../../redux/app/app-state.fixture';
+import { filledState } from './app/app-state.fixture';
 import { serializers } from './serializers';
-import type { RecordClass } from './value';
+import type { RecordClass } from '../data/models/value';
 
 const records = {
   content: [

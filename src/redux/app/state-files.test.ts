@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { DataStateEntity, UIStateEntity } from '../../redux/app/app-state';
-import { filledDataStateJson } from '../../redux/app/app-state.fixture';
-import { FileStorage, MemoryDirectory } from '../file-storage';
-import { serializers } from '../models/serializers';
-import { PersistenceRepository } from './persistence-repository';
+import { MemoryDirectory } from '../../data/file-storage';
+import type { RecordClass } from '../../data/models/value';
+import { PersistenceRepository } from '../../data/repositories/persistence-repository';
+import { serializers } from '../serializers';
+import { DataStateEntity, UIStateEntity } from './app-state';
+import { filledDataStateJson } from './app-state.fixture';
 
-function repository(baseName: string): { repo: PersistenceRepository; dir: MemoryDirectory } {
+function repository<R>(baseName: string, cls: RecordClass<R>): { repo: PersistenceRepository<R>; dir: MemoryDirectory } {
   const dir = new MemoryDirectory();
-  return { repo: new PersistenceRepository(new FileStorage(baseName, async () => dir)), dir };
+  return { repo: new PersistenceRepository(async () => dir, baseName, cls), dir };
 }
 
 describe('PersistenceRepository', () => {
   it('round-trips a filled data state as compact JSON with the slices in order', async () => {
-    const { repo, dir } = repository('data_state');
+    const { repo, dir } = repository('data_state', DataStateEntity);
     const state = serializers.fromJson(DataStateEntity, filledDataStateJson());
-    await repo.saveDataState(state);
+    await repo.save(state);
     const text = dir.files.get('data_state.json')!;
     expect(text).not.toMatch(/\n| {2}/);
     expect(Object.keys(JSON.parse(text) as object)).toEqual([
@@ -28,7 +29,7 @@ describe('PersistenceRepository', () => {
       'appMapState',
       'typesMap',
     ]);
-    const back = await repo.loadDataState();
+    const back = await repo.load();
     expect(back.equals(state)).toBe(true);
     // Map order matters to the screens and is not part of equality everywhere: check it too.
     expect([...back.listPagesState.pages.get('pages/news')!.items.keys()]).toEqual(['c', 'a', 'b']);
@@ -38,11 +39,11 @@ describe('PersistenceRepository', () => {
     ['with locale codes', UIStateEntity.create().rebuild((b) => ((b.localeLanguageCode = 'fr'), (b.localeCountryCode = ''), (b.isOnline = true)))],
     ['without locale codes', UIStateEntity.create()],
   ])('round-trips a UI state %s, writing only the keys that have a value', async (_, state) => {
-    const { repo, dir } = repository('ui_state');
-    await repo.saveUIState(state);
+    const { repo, dir } = repository('ui_state', UIStateEntity);
+    await repo.save(state);
     const keys = Object.keys(JSON.parse(dir.files.get('ui_state.json')!) as object);
     expect(keys.includes('localeLanguageCode')).toBe(state.localeLanguageCode !== undefined);
-    expect((await repo.loadUIState()).equals(state)).toBe(true);
+    expect((await repo.load()).equals(state)).toBe(true);
   });
 
   it.each([
@@ -51,8 +52,8 @@ describe('PersistenceRepository', () => {
     ['an empty object', '{}', /isProcessingPost|null field/],
     ['of the wrong shape', '{"isProcessingPost":"yes","isOnline":false}', /bool|isProcessingPost/],
   ])('fails to load a UI state file %s', async (_, content, error) => {
-    const { repo, dir } = repository('ui_state');
+    const { repo, dir } = repository('ui_state', UIStateEntity);
     if (content !== undefined) dir.files.set('ui_state.json', content);
-    await expect(repo.loadUIState()).rejects.toThrow(error as RegExp);
+    await expect(repo.load()).rejects.toThrow(error as RegExp);
   });
 });

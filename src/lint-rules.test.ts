@@ -1,0 +1,34 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The rule ids that fail when `code` stands in the file `filePath`. */
+async function failures(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+}
+
+const RULE = '@typescript-eslint/no-restricted-imports';
+
+describe('the import rule', () => {
+  it.each([
+    ['a record loads the state', 'src/data/models/x.ts', "import { RunAction } from '../../redux/main/main-actions';\nvoid RunAction;", true],
+    ['a record loads a screen', 'src/data/models/x.ts', "import { Root } from '../../ui/app/root';\nvoid Root;", true],
+    ['the value runtime loads the state', 'src/data/models/value/x.ts', "import * as s from '../../../redux/actions';\nvoid s;", true],
+    ['the file layer loads the state', 'src/data/x.ts', "import { a } from '../redux/store';\nvoid a;", true],
+    ['a common module loads a screen', 'src/common/app/x.ts', "import { a } from '../../ui/app/a';\nvoid a;", true],
+    ['a common view helper loads the state', 'src/common/ui/icons/x.ts', "import { a } from '../../../redux/hooks';\nvoid a;", true],
+    ['a record names a state type only', 'src/data/models/x.ts', "import type { RunAction } from '../../redux/main/main-actions';\nexport type A = RunAction;", false],
+    ['a common module loads the common view kit', 'src/common/app/x.ts', "import { a } from '../ui/theme/color';\nvoid a;", false],
+    ['the state loads a record', 'src/redux/x.ts', "import { a } from '../data/models/enums';\nvoid a;", false],
+    ['a screen loads the state', 'src/ui/app/x.tsx', "import { a } from '../../redux/hooks';\nvoid a;", false],
+    ['the state loads the document SDK', 'src/redux/x.ts', "import { doc } from 'firebase/firestore';\nvoid doc;", true],
+    ['a screen loads a native plugin', 'src/ui/app/x.tsx', "import { Share } from '@capacitor/share';\nvoid Share;", true],
+    ['a record loads the messaging plugin', 'src/data/x.ts', "import { FirebaseMessaging } from '@capacitor-firebase/messaging';\nvoid FirebaseMessaging;", true],
+    ['the platform layer loads the SDK', 'src/platform/x.ts', "import { doc } from 'firebase/firestore';\nvoid doc;", false],
+    ['the entry point loads Capacitor', 'src/main.tsx', "import { Capacitor } from '@capacitor/core';\nvoid Capacitor;", false],
+  ])('%s (%s)', async (_what, filePath, code, fails) => {
+    expect((await failures(filePath, code)).includes(RULE)).toBe(fails);
+  });
+});

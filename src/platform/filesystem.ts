@@ -1,0 +1,31 @@
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { StorageDirectory } from '../data/file-storage';
+
+/**
+ * The application's private data directory (`Directory.Data`; `Documents` is the user's public folder on Android)
+ * through the Filesystem plugin.
+ */
+export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, path = ''): StorageDirectory {
+  const directory = Directory.Data;
+  return {
+    path,
+    async readText(file) {
+      const { data } = await plugin.readFile({ path: file, directory, encoding: Encoding.UTF8 });
+      // The web implementation may hand back a Blob.
+      return typeof data === 'string' ? data : data.text();
+    },
+    async writeText(file, text) {
+      await plugin.writeFile({ path: file, data: text, directory, encoding: Encoding.UTF8, recursive: true });
+    },
+    async rename(from, to) {
+      const options = { from, to, directory, toDirectory: directory };
+      try {
+        await plugin.rename(options);
+      } catch {
+        // Not every platform moves a file onto an existing one: remove the old file and move again.
+        await plugin.deleteFile({ path: to, directory }).catch(() => undefined);
+        await plugin.rename(options);
+      }
+    },
+  };
+}

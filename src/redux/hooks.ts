@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Completer } from '../common/app/completer';
+import type { ActionEntity } from '../data/models/action-entities';
+import type { AppStore } from '../common/app/app';
+import { RunAction } from './actions';
+import type { AppStateEntity } from './app/app-state';
+
+/** `useSelector` over the application state. */
+export const useAppSelector = useSelector.withTypes<AppStateEntity>();
+
+/** `useDispatch` that takes the application's actions. */
+export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
+
+export interface RunOptions {
+  readonly completer?: Completer<unknown>;
+  readonly pushReplacement?: boolean;
+  readonly isFirstScreen?: boolean;
+}
+
+/** A function that runs a configuration action through the store the screen is rendered under. */
+export function useRunAction(): (action: ActionEntity, options?: RunOptions) => void {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    (sourceAction: ActionEntity, options: RunOptions = {}) => void dispatch(RunAction({ sourceAction, ...options })),
+    [dispatch],
+  );
+}
