@@ -15,13 +15,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openApp(locale: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+/**
+ * Opens the built app. With `holdStartScreen` the document database never answers, so the start-up chain waits
+ * for the configuration and the start screen stays; otherwise the test waits for the first page of the demo,
+ * which takes the start screen's place.
+ */
+async function openApp(locale: string, { holdStartScreen = false } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
+  if (holdStartScreen) {
+    const firestorePort = String(inject('backend').ports.firestore);
+    await context.route((url) => url.port === firestorePort, () => undefined);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(inject('appUrl'));
-  await page.getByTestId('init-screen').waitFor({ timeout: 30_000 });
+  if (holdStartScreen) await page.getByTestId('init-screen').waitFor({ timeout: 30_000 });
+  else await expect.poll(() => stackPaths(page), { timeout: 30_000 }).toEqual(['/pages/generic']);
   return { context, page, errors };
 }
 
@@ -46,7 +56,7 @@ describe.each([
   ['de-AT', 'Willkommen'],
 ])('the start screen in %s', (locale, welcome) => {
   it(`shows the title, the logo and "${welcome}"`, async () => {
-    const { context, page, errors } = await openApp(locale);
+    const { context, page, errors } = await openApp(locale, { holdStartScreen: true });
     await expect.poll(() => page.getByTestId('init-welcome').textContent()).toBe(welcome);
     expect(await page.getByTestId('init-title').textContent()).toBe('Orvane Rivadavor');
     const logo = page.getByTestId('init-logo');
@@ -59,21 +69,27 @@ describe.each([
 });
 
 describe('the page stack', () => {
-  it('pushes a page over the start screen, keeps the start screen mounted below it, and goes back', async () => {
+  it('replaces the start screen by the first page, pushes a page over it and goes back', async () => {
     const { context, page, errors } = await openApp('en-US');
+    // The first page was pushed in the start screen's place: one page, the start screen gone.
+    await expect.poll(() => mountedPages(page).count()).toBe(1);
+    expect(await page.getByTestId('init-screen').count()).toBe(0);
+    const firstPage = page.locator('ion-nav > .ion-page').first();
+    const firstPageId = await firstPage.locator('[data-page-id]').first().getAttribute('data-page-id');
+
     await push(page, '/pages/generic?_path=pages%2Fnot-stored');
-    const loading = page.getByTestId('loading-screen');
-    await loading.waitFor();
-    expect(await stackPaths(page)).toEqual(['/', '/pages/generic']);
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/pages/generic']);
+    // A record that is not stored shows the loading screen; the first page stays mounted below.
+    const top = page.locator('ion-nav > .ion-page').nth(1);
+    await top.getByText('Loading...').waitFor();
     await expect.poll(() => mountedPages(page).count()).toBe(2);
-    expect(await page.getByText('Loading...').isVisible()).toBe(true);
     await saveScreenshot(page, 'shell-pushed-page');
 
-    await page.getByTestId('page-back').click();
-    // During the transition both pages are there; afterwards only the start screen.
+    await top.getByTestId('page-back').click();
+    // During the transition both pages are there; afterwards only the first page.
     await expect.poll(() => mountedPages(page).count()).toBe(1);
-    expect(await stackPaths(page)).toEqual(['/']);
-    expect(await page.getByTestId('init-screen').isVisible()).toBe(true);
+    expect(await stackPaths(page)).toEqual(['/pages/generic']);
+    expect(await firstPage.locator('[data-page-id]').first().getAttribute('data-page-id')).toBe(firstPageId);
     await saveScreenshot(page, 'shell-after-back');
     expect(errors).toEqual([]);
     await context.close();
@@ -83,9 +99,9 @@ describe('the page stack', () => {
     const { context, page, errors } = await openApp('en-US');
     await push(page, '/login');
     await page.getByTestId('not-built-screen').waitFor();
-    expect(await stackPaths(page)).toEqual(['/', '/login']);
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/login']);
     await pressHardwareBack(page);
-    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
     await expect.poll(() => mountedPages(page).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -102,13 +118,13 @@ describe('the page stack', () => {
     // The hardware back closes the dialog first, then leaves the empty page.
     await pressHardwareBack(page);
     await dialog.waitFor({ state: 'detached' });
-    expect(await stackPaths(page)).toEqual(['/', '/viewer']);
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/viewer']);
     await pressHardwareBack(page);
-    await expect.poll(() => stackPaths(page)).toEqual(['/']);
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
     await context.close();
   });
 
-  it('asks the exit question when the hardware back is pressed on the first page', async () => {
+  it('asks the exit question when the hardware back is pressed on the first page, and stays on "Rester"', async () => {
     const { context, page, errors } = await openApp('en-US');
     await pressHardwareBack(page);
     const dialog = page.getByRole('dialog');
@@ -117,8 +133,7 @@ describe('the page stack', () => {
     await saveScreenshot(page, 'shell-exit-question');
     await dialog.getByText('Rester').click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await stackPaths(page)).toEqual(['/']);
-    expect(await page.getByTestId('init-screen').isVisible()).toBe(true);
+    expect(await stackPaths(page)).toEqual(['/pages/generic']);
     expect(errors).toEqual([]);
     await context.close();
   });
