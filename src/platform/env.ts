@@ -50,6 +50,7 @@ export const ENV_KEYS = [
   'LOCAL_SERVER_URL',
   'TEST_HOOKS',
   'TRUSTED_ORIGINS',
+  'LOGIN_PROBE_PASSWORD',
 ] as const;
 
 export class EnvError extends Error {
