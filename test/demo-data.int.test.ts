@@ -14,10 +14,11 @@ import { CardItemEntity, CardPageEntity } from '../src/data/models/card-page-ent
 import { ActionType, ConnectorType, ContentType } from '../src/data/models/enums';
 import { ListItemEntity, ListPageEntity } from '../src/data/models/list-page-entity';
 import { serializers } from '../src/data/models/serializers';
-import { OrvaneRepository, isRemoteEntity, type RemoteEntity } from '../src/data/repositories/orvane-repository';
+import { OrvaneRepository, type RemoteEntity } from '../src/data/repositories/orvane-repository';
 import { Auth } from '../src/platform/auth-service';
 import { firestoreRemoteSource } from '../src/platform/remote-source';
-import { entityTypeOf } from '../src/redux/entity-kinds';
+import { entityKindOf, entityTypeOf } from '../src/redux/entity-kinds';
+import { recordClassOf } from '../src/redux/main/main-platform';
 import { testClient } from './clients';
 
 const backend = inject('backend');
@@ -32,15 +33,17 @@ type Json = Record<string, unknown>;
 
 /** The app's own reader of remote records for one client, trusting the local server as the local setup does. */
 const repositoryOf = (client: typeof visitor) =>
-  new OrvaneRepository({ remote: firestoreRemoteSource(() => client.firestore), auth: new Auth(() => client.auth), trustedOrigins: [serverUrl] });
+  new OrvaneRepository({ recordClassOf, remote: firestoreRemoteSource(() => client.firestore), auth: new Auth(() => client.auth), trustedOrigins: [serverUrl] });
 const repositories = new Map([visitor, owner].map((client) => [client, repositoryOf(client)]));
 const clientFor = (docPath: string) => (docPath.startsWith('memberPages/') ? owner : visitor);
 
 /** Reads one record through the repository; anything but a record is a failure naming the place. */
 async function download(where: string, link: LinkEntity, client = visitor): Promise<RemoteEntity> {
   const result = await repositories.get(client)!.downloadEntityGeneric({ link });
-  if (!isRemoteEntity(result)) throw new Error(`${where}: ${result instanceof Error ? result.message : String(result)}`);
-  return result;
+  if (result instanceof Error || entityKindOf(result) === undefined) {
+    throw new Error(`${where}: ${result instanceof Error ? result.message : String(result)}`);
+  }
+  return result as RemoteEntity;
 }
 
 const files = demoFiles();
