@@ -32,6 +32,8 @@ export default async function setup(project: TestProject) {
     const outDir = path.join(workDir, 'dist');
     await build({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const port = await freePort();
+    // The preview is the app's origin here: let its pages call the backend.
+    backend.allowOrigins(`http://127.0.0.1:${port}`);
     server = await preview({
       root: rootDir,
       envDir: workDir,
@@ -40,7 +42,7 @@ export default async function setup(project: TestProject) {
       preview: { host: '127.0.0.1', port, strictPort: true },
     });
     const { host, projectId, ports, env } = backend;
-    project.provide('backend', { host, projectId, ports, env } satisfies BackendInfo);
+    project.provide('backend', { host, projectId, ports, env, allowedOrigins: [...backend.allowedOrigins] } satisfies BackendInfo);
     project.provide('appUrl', `http://127.0.0.1:${port}/`);
   } catch (error) {
     await teardown();

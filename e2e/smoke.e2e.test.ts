@@ -25,6 +25,6 @@ it('shows the root view with the seeded configuration', async () => {
 
   const status = page.locator('[data-testid="config-status"][data-state="loaded"]');
   await status.waitFor({ timeout: 30_000 });
-  expect(await status.textContent()).toBe('Configuration "Orvane Rivadavor", version 1');
+  expect(await status.textContent()).toBe('Configuration "Grenzhain", version 1');
   expect(pageErrors).toEqual([]);
 });

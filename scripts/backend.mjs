@@ -19,7 +19,23 @@ import { startStorage } from './backend/storage.mjs';
 
 export const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultPortsFile = path.join(rootDir, '.backend', 'ports.json');
+const portsFileSetting = (env = process.env) => (env.BACKEND_PORTS_FILE ? path.resolve(env.BACKEND_PORTS_FILE) : defaultPortsFile);
 export const PROJECT_ID = 'demo-orvane';
+
+/**
+ * The web origins of the app itself, the only ones whose pages may call the
+ * local server and the Storage emulator: Vite's dev server and preview on
+ * their usual ports, and the native shells. BACKEND_ALLOWED_ORIGINS
+ * (comma-separated) replaces the list.
+ */
+export function configuredOrigins(env = process.env) {
+  const listed = env.BACKEND_ALLOWED_ORIGINS;
+  if (listed !== undefined && listed.trim() !== '') {
+    return listed.split(',').map((o) => o.trim()).filter(Boolean);
+  }
+  const local = ['localhost', '127.0.0.1'].flatMap((h) => [5173, 4173].map((p) => `http://${h}:${p}`));
+  return [...local, 'http://localhost', 'capacitor://localhost'];
+}
 
 /** Ports from firebase.json, then BACKEND_*_PORT settings. */
 export function configuredPorts(env = process.env) {
@@ -58,7 +74,9 @@ export async function startBackend({
   seedDir = path.join(rootDir, 'demo', 'firestore'),
   restDir = path.join(rootDir, 'demo', 'rest'),
   postDir = path.join(rootDir, 'demo', 'post'),
+  assetsDir = path.join(rootDir, 'public', 'demo'),
   rulesFile = path.join(rootDir, 'firestore.rules'),
+  allowedOrigins: origins = configuredOrigins(),
   portsFile = null,
   echo = null,
 } = {}) {
@@ -71,21 +89,34 @@ export async function startBackend({
   const authHost = `${host}:${ports.auth}`;
   const firestoreHost = `${host}:${ports.firestore}`;
   const demoVars = { LOCAL_SERVER_URL: appEnvFor({ host, ports }).LOCAL_SERVER_URL };
+  // Shared with the services, so an origin known only later (a dev server on
+  // another port) can still be let in.
+  const allowedOrigins = new Set(origins);
 
+  let stopped = false;
+  // Only ever the file this backend wrote, never one of another that runs.
+  let portsWritten = false;
+  const removePortsFile = () => {
+    if (portsWritten) rmSync(portsFile, { force: true });
+    portsWritten = false;
+  };
   const children = [];
   const services = [];
-  const killAll = () => children.forEach(killChildNow);
+  // Also on an exit that skips stop() (a signal handler of the dev server's).
+  const killAll = () => {
+    children.forEach(killChildNow);
+    removePortsFile();
+  };
   process.on('exit', killAll);
   const reaper = startReaper(runDir);
 
-  let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
     await Promise.allSettled([...services.map((s) => s.stop()), ...children.map((c) => stopChild(c))]);
     process.off('exit', killAll);
     reaper.stop();
-    if (portsFile) rmSync(portsFile, { force: true });
+    removePortsFile();
     rmSync(runDir, { recursive: true, force: true });
   };
 
@@ -98,8 +129,8 @@ export async function startBackend({
     const started = Promise.allSettled([
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
-      startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir }).then((s) => services.push(s)),
+      startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir, allowedOrigins }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir, assetsDir, allowedOrigins }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');
@@ -117,6 +148,11 @@ export async function startBackend({
     projectId: PROJECT_ID,
     ports,
     env: appEnvFor({ host, ports }),
+    allowedOrigins,
+    /** Lets a web origin of the app in, e.g. a dev server that had to take another port. */
+    allowOrigins(...more) {
+      for (const origin of more) allowedOrigins.add(origin);
+    },
     stop,
     /** Back to the seeded state: for tests that write. */
     async reseed() {
@@ -127,6 +163,7 @@ export async function startBackend({
   if (portsFile) {
     mkdirSync(path.dirname(portsFile), { recursive: true });
     writeFileSync(portsFile, JSON.stringify({ host, projectId: PROJECT_ID, ports, pid: process.pid }, null, 2) + '\n');
+    portsWritten = true;
   }
   return backend;
 }
@@ -136,7 +173,7 @@ export async function runBackendCli({ onReady } = {}) {
   const echo = process.env.BACKEND_VERBOSE ? (line) => console.log(line) : null;
   let backend;
   try {
-    backend = await startBackend({ ports: configuredPorts(), portsFile: defaultPortsFile, echo });
+    backend = await startBackend({ ports: configuredPorts(), portsFile: portsFileSetting(), echo });
   } catch (error) {
     console.error(`Local backend failed to start:\n${error.message}`);
     process.exit(1);
@@ -155,7 +192,7 @@ export async function runBackendCli({ onReady } = {}) {
   console.log(`  Auth emulator       ${host}:${ports.auth}`);
   console.log(`  Storage emulator    ${host}:${ports.storage}`);
   console.log(`  Local server        http://${host}:${ports.server}`);
-  console.log(`  ports written to    ${path.relative(process.cwd(), defaultPortsFile)}`);
+  console.log(`  ports written to    ${path.relative(process.cwd(), portsFileSetting())}`);
   if (onReady) await onReady(backend);
   return backend;
 }

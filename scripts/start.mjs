@@ -11,6 +11,9 @@ await runBackendCli({
     Object.assign(process.env, backend.env);
     const server = await createServer({ root: rootDir });
     await server.listen();
+    // The dev server may have moved to another port: its origins are the app's.
+    const urls = [...(server.resolvedUrls?.local ?? []), ...(server.resolvedUrls?.network ?? [])];
+    backend.allowOrigins(...urls.map((url) => new URL(url).origin));
     console.log('');
     server.printUrls();
     console.log('\nPress Ctrl-C to stop.');

@@ -9,6 +9,7 @@ import { readEnv } from './platform/env';
 import { initFirebase, readDocumentData } from './platform/firebase';
 import { PlaceholderRoot } from './ui/app/placeholder-root';
 import type { AppAction } from './redux/actions';
+import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
 
 import '@ionic/react/css/core.css';
@@ -22,7 +23,7 @@ setupIonicReact({ mode: 'md' });
 const env = readEnv(import.meta.env);
 const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
 const { firestore, auth } = initFirebase(env, { platform });
-const store = createAppStore();
+const store = createAppStore({ main: createMainMiddleware() });
 App.store = store;
 setActionDispatcher((action) => store.dispatch(action as AppAction));
 App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));

@@ -1,8 +1,12 @@
 // Parts of the backend script that the smoke tests do not reach.
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { rootDir } from '../scripts/backend.mjs';
+import { assertPortFree } from '../scripts/backend/processes.mjs';
 import { findFirestoreLauncher } from '../scripts/backend/firestore.mjs';
 import { readSeedFolder } from '../scripts/backend/seed.mjs';
 
@@ -63,4 +67,39 @@ describe('demo values', () => {
       other: '${OTHER}',
     });
   });
+});
+
+describe('backend command', () => {
+  it('names the setting that moves a port in use', async () => {
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    try {
+      await expect(assertPortFree(port, '127.0.0.1', 'server')).rejects.toThrow(/BACKEND_SERVER_PORT/);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('removes its ports file when stopped with SIGTERM', async () => {
+    const portsFile = path.join(scratch, 'ports.json');
+    const zero = { BACKEND_FIRESTORE_PORT: '0', BACKEND_AUTH_PORT: '0', BACKEND_STORAGE_PORT: '0', BACKEND_SERVER_PORT: '0' };
+    const child = spawn(process.execPath, [path.join(rootDir, 'scripts', 'backend.mjs')], {
+      env: { ...process.env, ...zero, BACKEND_PORTS_FILE: portsFile },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    try {
+      await vi.waitFor(() => expect(existsSync(portsFile), output).toBe(true), { timeout: 90_000, interval: 200 });
+      expect(JSON.parse(readFileSync(portsFile, 'utf8')).pid).toBe(child.pid);
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(existsSync(portsFile)).toBe(false);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 120_000);
 });

@@ -16,7 +16,8 @@ describe('local backend through the Firebase SDK', () => {
   it('serves the seeded configuration document from the Firestore emulator', async () => {
     const snapshot = await getDocFromServer(doc(firestore, 'appConfigs/main'));
     expect(snapshot.exists()).toBe(true);
-    expect(snapshot.data()).toMatchObject({ type: 'APP_CONFIG', version: '1', languages: {}, authProviders: [] });
+    expect(snapshot.data()).toMatchObject({ type: 'APP_CONFIG', version: '1', name: 'Grenzhain' });
+    expect(Object.keys(snapshot.data()!['languages'] as object)).toEqual(['de', 'en', 'fr']);
   });
 
   it('keeps JSON types when seeding', async () => {

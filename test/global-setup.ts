@@ -6,6 +6,8 @@ export interface BackendInfo {
   projectId: string;
   ports: { firestore: number; auth: number; storage: number; server: number };
   env: Record<string, string>;
+  /** Web origins whose pages may call the local server and the Storage emulator. */
+  allowedOrigins: string[];
 }
 
 declare module 'vitest' {
@@ -15,8 +17,12 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const backend = await startBackend({ echo: process.env.BACKEND_VERBOSE ? console.log : null });
+  const backend = await startBackend({
+    echo: process.env.BACKEND_VERBOSE ? console.log : null,
+    // No app is served here: a made-up origin stands for it.
+    allowedOrigins: ['http://app.test:5173'],
+  });
   const { host, projectId, ports, env } = backend;
-  project.provide('backend', { host, projectId, ports, env });
+  project.provide('backend', { host, projectId, ports, env, allowedOrigins: [...backend.allowedOrigins] });
   return () => backend.stop();
 }

@@ -36,6 +36,7 @@ beforeAll(async () => {
     projectId: backend.projectId,
     restDir,
     postDir,
+    allowedOrigins: new Set(['http://127.0.0.1:5173']),
   });
   const { user } = await signInAnonymously(auth);
   uid = user.uid;
@@ -124,6 +125,37 @@ describe('request log', () => {
       { method: 'GET', path: '/rest/pages/news', query: '?status=201', authorization: 'absent', uid: null },
       { method: 'POST', path: '/post/vote', query: '', authorization: 'invalid', uid: null },
     ]);
+    expect((await (await get('/_test/requests')).json()).requests).toEqual([]);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it.each<[string, Record<string, string>, number, string | null]>([
+    ['no origin (not a browser)', {}, 200, null],
+    ["the app's origin", { origin: 'http://127.0.0.1:5173' }, 200, 'http://127.0.0.1:5173'],
+    ['another origin', { origin: 'http://evil.example' }, 403, null],
+    ['another port of the same host', { origin: 'http://127.0.0.1:5174' }, 403, null],
+    ['a page opened from a file', { origin: 'null' }, 403, null],
+  ])('%s', async (_what, headers, status, allowed) => {
+    const response = await get('/rest/pages/news', { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it("answers the app's preflight, and refuses another's before running anything", async () => {
+    const preflight = (origin: string) =>
+      get('/post/vote', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      });
+    const ok = await preflight('http://127.0.0.1:5173');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('authorization');
+    expect((await preflight('http://evil.example')).status).toBe(403);
+
+    await get('/_test/requests', { method: 'DELETE' });
+    expect((await get('/post/vote', { method: 'POST', headers: { origin: 'http://evil.example' } })).status).toBe(403);
     expect((await (await get('/_test/requests')).json()).requests).toEqual([]);
   });
 });

@@ -24,7 +24,13 @@ export function assertPortFree(port, host, service) {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
-    server.once('error', () => reject(new Error(`${service}: port ${host}:${port} is already in use (choose another port or stop what uses it)`)));
+    server.once('error', () =>
+      reject(
+        new Error(
+          `${service}: port ${host}:${port} is already in use; set BACKEND_${service.toUpperCase()}_PORT to another port (0 picks a free one) or stop what uses it`,
+        ),
+      ),
+    );
     server.listen(port, host, () => server.close(() => resolve()));
   });
 }

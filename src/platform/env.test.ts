@@ -24,7 +24,18 @@ describe('readEnv', () => {
         storageBucket: 'shop-prod.appspot.com',
       },
       emulators: null,
+      trustedOrigins: [],
     });
+  });
+
+  it('trusts the origins of TRUSTED_ORIGINS and, with the emulators, the local server', () => {
+    expect(readEnv({ ...realProject, TRUSTED_ORIGINS: 'https://api.shop.example, https://cms.shop.example' }).trustedOrigins).toEqual([
+      'https://api.shop.example',
+      'https://cms.shop.example',
+    ]);
+    expect(readEnv({ ...realProject, USE_EMULATORS: '1', LOCAL_SERVER_URL: 'http://127.0.0.1:9000' }).trustedOrigins).toEqual([
+      'http://127.0.0.1:9000',
+    ]);
   });
 
   it.each([

@@ -28,6 +28,8 @@ export interface AppEnv {
   };
   /** Null when the app talks to a real project. */
   readonly emulators: EmulatorEnv | null;
+  /** Origins that receive the signed-in user's ID token, as written; with the emulators the local server is one. */
+  readonly trustedOrigins: ReadonlyArray<string>;
 }
 
 /** The keys the app reads; vite.config.ts exposes exactly these. */
@@ -44,6 +46,8 @@ export const ENV_KEYS = [
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
+  'TRUSTED_ORIGINS',
+  'LOGIN_PROBE_PASSWORD',
 ] as const;
 
 export class EnvError extends Error {
@@ -96,5 +100,8 @@ export function readEnv(source: EnvSource): AppEnv {
       storageBucket: text(source, 'FIREBASE_STORAGE_BUCKET') || `${projectId}.appspot.com`,
     },
     emulators,
+    trustedOrigins: [...text(source, 'TRUSTED_ORIGINS').split(','), emulators?.localServerUrl ?? '']
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
   };
 }

@@ -52,3 +52,55 @@ export function combineCases<S>(...cases: ReadonlyArray<Case<S>>): Reducer<S> {
     return next;
   };
 }
+
+/** A record of the state, as far as the combiner needs it. */
+interface StateRecord<S> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  rebuild(updates: (builder: any) => void): S;
+}
+
+/** One reducer per field of a record; fields without one are left as they are. */
+export type FieldReducers<S> = {
+  readonly [K in keyof S as S[K] extends (...args: never[]) => unknown ? never : K]?: Reducer<S[K]>;
+};
+
+/** Which fields of a record kind its builder holds as nested builders (records and collections). */
+const nestedFieldsByKind = new WeakMap<object, ReadonlySet<string>>();
+
+function nestedFieldsOf(record: object): ReadonlySet<string> {
+  const kind = record.constructor as { readonly fieldInfos?: ReadonlyArray<{ readonly name: string; readonly nested: boolean }> };
+  let nested = nestedFieldsByKind.get(kind);
+  if (nested === undefined) {
+    nested = new Set((kind.fieldInfos ?? []).filter((f) => f.nested).map((f) => f.name));
+    nestedFieldsByKind.set(kind, nested);
+  }
+  return nested;
+}
+
+/**
+ * A reducer of a record that reduces each named field with its own reducer. When no field changes (by identity)
+ * it gives back the very record; otherwise it rebuilds the record setting only the fields that changed, so a
+ * field left out of the list can never lose an update made elsewhere in the same action.
+ */
+export function combineFields<S extends StateRecord<S>>(reducers: FieldReducers<S>): Reducer<S> {
+  const fields = Object.entries(reducers as Record<string, Reducer<unknown>>);
+  return (state, action) => {
+    let changed: Array<readonly [string, unknown]> | undefined;
+    const values = state as unknown as Record<string, unknown>;
+    for (const [field, reduce] of fields) {
+      const before = values[field];
+      const after = reduce(before, action);
+      if (after !== before) (changed ??= []).push([field, after]);
+    }
+    if (changed === undefined) return state;
+    const nested = nestedFieldsOf(state);
+    const updates = changed;
+    return state.rebuild((b: Record<string, unknown> & { unset(field: string): void }) => {
+      for (const [field, value] of updates) {
+        if (value === undefined) b.unset(field);
+        else if (nested.has(field)) (b[field] as { replace(v: unknown): void }).replace(value);
+        else b[field] = value;
+      }
+    });
+  };
+}

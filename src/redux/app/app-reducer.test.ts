@@ -99,3 +99,29 @@ describe('uiReducer through appReducer', () => {
     expect(run(SaveListPage({ page }), SaveListPage()).uiState.listPageUIState.listPageSelected).toBeUndefined();
   });
 });
+
+describe('the combined branches', () => {
+  // Each action changes exactly the listed fields at each level; every other field keeps its identity.
+  const held = run(SaveEntity({ entity: listPage('old'), link: firestoreLink('old') }), StartProcessingPost());
+  const ROOT = ['isLoading', 'uiState', 'dataState'];
+  const DATA = ['listPagesState', 'cardPagesState', 'contentPagesState', 'slidePagesState', 'topMenusState', 'bottomMenusState', 'sideMenusState', 'appMapState', 'typesMap'];
+  const UI = ['listPageUIState', 'isProcessingPost'];
+  const LIST_UI = ['listUIState', 'listPageSelected'];
+  const changed = (before: object, after: object, fields: string[]) =>
+    fields.filter((f) => (before as Record<string, unknown>)[f] !== (after as Record<string, unknown>)[f]);
+
+  it.each([
+    { action: StartLoading(), root: ['isLoading'] },
+    { action: EndProcessingPost(), root: ['uiState'], ui: ['isProcessingPost'] },
+    { action: SearchListPageItems({ search: 's' }), root: ['uiState'], ui: ['listPageUIState'], listUi: ['listUIState'] },
+    { action: SaveListPage({ page: listPage('p') }), root: ['uiState'], ui: ['listPageUIState'], listUi: ['listPageSelected'] },
+    { action: SaveEntity({ entity: theme('t'), link: noneLink('') }), root: ['dataState'], data: ['appMapState'] },
+    { action: SaveEntity({ entity: sideMenu('m'), link: noneLink('m') }), root: ['dataState'], data: ['sideMenusState', 'typesMap'] },
+  ] as Array<{ action: AppAction; root: string[]; ui?: string[]; listUi?: string[]; data?: string[] }>)('$action.type changes $root', (c) => {
+    const out = appReducer(held, c.action);
+    expect(changed(held, out, ROOT)).toEqual(c.root);
+    expect(changed(held.dataState, out.dataState, DATA)).toEqual(c.data ?? []);
+    expect(changed(held.uiState, out.uiState, UI)).toEqual(c.ui ?? []);
+    expect(changed(held.uiState.listPageUIState, out.uiState.listPageUIState, LIST_UI)).toEqual(c.listUi ?? []);
+  });
+});

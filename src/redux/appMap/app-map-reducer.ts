@@ -1,8 +1,8 @@
-import { AppConfigEntity } from '../../data/models/app-config-entity';
+import type { AppConfigEntity } from '../../data/models/app-config-entity';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { CachingType, ConnectorType } from '../../data/models/enums';
 import { LoginStageType, type LoginStateEntityBuilder } from '../../data/models/login-state-entity';
-import { ThemeEntity } from '../../data/models/theme-entity';
+import type { ThemeEntity } from '../../data/models/theme-entity';
 import type {
   Logout,
   PopLoginPage,
@@ -21,7 +21,7 @@ import type {
   UploadDataSuccess,
   UserChanged,
 } from '../actions';
-import { entityTypeOf } from '../entity-type-of';
+import { entityKindOf } from '../entity-kinds';
 import { combineCases, on } from '../typed';
 import type { AppMapDataStateEntity } from './app-map-state';
 
@@ -48,12 +48,15 @@ function _lastSegment(path: string): string {
 function _saveEntity(slice: Slice, action: SaveEntity): Slice {
   const entity: unknown = action.entity;
   const fromFirestore = action.link.connector === ConnectorType.FIREBASE_FIRESTORE;
-  const isTheme = entity instanceof ThemeEntity;
-  const isConfig = entity instanceof AppConfigEntity;
+  const kind = entityKindOf(entity);
+  // The kinds that this slice holds one record of (the configuration and the theme), by the table of kinds.
+  const field = kind?.store.in === 'appMap' ? kind.store.field : undefined;
+  const isTheme = field === 'themeEntity';
+  const isConfig = field === 'appConfig';
   if (!fromFirestore && !isTheme && !isConfig) return slice;
   const path = action.link.path;
   const held = fromFirestore ? slice.items.get(path) : undefined;
-  const type = entityTypeOf(entity);
+  const type = kind?.type;
   // A kind of record that no slice stores gets no catalogue entry: its type would be unknown.
   const addsItem = fromFirestore && held === undefined && type !== undefined;
   if (!addsItem && held === undefined && !isTheme && !isConfig) return slice;
@@ -71,13 +74,13 @@ function _saveEntity(slice: Slice, action: SaveEntity): Slice {
         }),
       );
     } else if (held !== undefined) {
-      b.items.set(path, held.rebuild((i) => void (i.localVersion = held.version)));
+      b.items.set(path, held.rebuild((i) => void (i.localVersion = action.version ?? held.version)));
     }
-    if (isTheme) b.themeEntity.replace(entity);
+    if (isTheme) b.themeEntity.replace(entity as ThemeEntity);
     if (isConfig) {
       // Whether the first page stands in for the main page is run-time state, not the configuration's to reset.
       const showFirstPage = slice.appConfig.showFirstPage;
-      b.appConfig.replace(entity);
+      b.appConfig.replace(entity as AppConfigEntity);
       b.appConfig.showFirstPage = showFirstPage;
     }
   });

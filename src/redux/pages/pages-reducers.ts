@@ -1,10 +1,10 @@
-import { CardItemEntity, CardPageEntity } from '../../data/models/card-page-entity';
-import { ContentPageEntity } from '../../data/models/content-page-entity';
-import { ConnectorType, EntityType } from '../../data/models/enums';
-import { ListItemEntity, ListPageEntity } from '../../data/models/list-page-entity';
-import { SlidePageEntity } from '../../data/models/slide-page-entity';
+import { CardItemEntity, type CardPageEntity } from '../../data/models/card-page-entity';
+import { EntityType } from '../../data/models/enums';
+import type { ContentPageEntity } from '../../data/models/content-page-entity';
+import { ListItemEntity, type ListPageEntity } from '../../data/models/list-page-entity';
+import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import type { MapBuilder } from '../../data/models/value';
-import type { CollectionItem, SaveCollectionItems, SaveEntity } from '../actions';
+import type { CollectionItem, SaveCollectionItems } from '../actions';
 import { combineCases, on } from '../typed';
 import {
   CardPagesDataStateEntity,
@@ -17,17 +17,6 @@ import { saveEntityData, type Slice } from './slice-cases';
 interface ItemPage<P, I> {
   readonly items: ReadonlyMap<string, I>;
   rebuild(updates: (builder: { versionItemsFullyDownloaded: boolean | undefined; readonly items: MapBuilder<I> }) => void): P;
-}
-
-/**
- * A page read through REST carries all its items; one read from the document database gets them in portions
- * afterwards. Any other connector leaves the flag as the record had it.
- */
-function _markItemsByConnector<P extends ItemPage<P, unknown>>(page: P, action: SaveEntity): P {
-  const connector = action.link.connector;
-  if (connector === ConnectorType.REST) return page.rebuild((b) => void (b.versionItemsFullyDownloaded = true));
-  if (connector === ConnectorType.FIREBASE_FIRESTORE) return page.rebuild((b) => void (b.versionItemsFullyDownloaded = false));
-  return page;
 }
 
 /**
@@ -60,19 +49,19 @@ function _saveItems<S extends Slice<S, P>, P extends ItemPage<P, I>, I extends C
 }
 
 export const listPagesMapReducer = combineCases<ListPagesDataStateEntity>(
-  on('SaveEntity', saveEntityData<ListPagesDataStateEntity, ListPageEntity>(ListPageEntity, _markItemsByConnector)),
+  on('SaveEntity', saveEntityData<ListPagesDataStateEntity, ListPageEntity>('listPagesState')),
   on('SaveCollectionItems', _saveItems<ListPagesDataStateEntity, ListPageEntity, ListItemEntity>(EntityType.LIST_ITEM, ListItemEntity)),
 );
 
 export const cardPagesMapReducer = combineCases<CardPagesDataStateEntity>(
-  on('SaveEntity', saveEntityData<CardPagesDataStateEntity, CardPageEntity>(CardPageEntity, _markItemsByConnector)),
+  on('SaveEntity', saveEntityData<CardPagesDataStateEntity, CardPageEntity>('cardPagesState')),
   on('SaveCollectionItems', _saveItems<CardPagesDataStateEntity, CardPageEntity, CardItemEntity>(EntityType.CARD_ITEM, CardItemEntity)),
 );
 
 export const contentPagesMapReducer = combineCases<ContentPagesDataStateEntity>(
-  on('SaveEntity', saveEntityData<ContentPagesDataStateEntity, ContentPageEntity>(ContentPageEntity)),
+  on('SaveEntity', saveEntityData<ContentPagesDataStateEntity, ContentPageEntity>('contentPagesState')),
 );
 
 export const slidePagesMapReducer = combineCases<SlidePagesDataStateEntity>(
-  on('SaveEntity', saveEntityData<SlidePagesDataStateEntity, SlidePageEntity>(SlidePageEntity)),
+  on('SaveEntity', saveEntityData<SlidePagesDataStateEntity, SlidePageEntity>('slidePagesState')),
 );

@@ -1,7 +1,7 @@
 import type { ListPageEntity } from '../../data/models/list-page-entity';
 import type { SaveListPage, SearchListPageItems, SortListPageItems } from '../actions';
 import type { ListPageUIStateEntity, ListUIState, UIStateEntity } from '../app/app-state';
-import { combineCases, on, type AnyAction } from '../typed';
+import { combineCases, combineFields, on } from '../typed';
 
 function _setProcessingPost(): boolean {
   return true;
@@ -42,23 +42,12 @@ function _loadListPageSuccess(_selected: ListPageEntity | undefined, action: Sav
 
 export const listPageSelectedReducer = combineCases<ListPageEntity | undefined>(on('SaveListPage', _loadListPageSuccess));
 
-export function listPageUIReducer(state: ListPageUIStateEntity, action: AnyAction): ListPageUIStateEntity {
-  const listUIState = listPageUIListReducer(state.listUIState, action);
-  const listPageSelected = listPageSelectedReducer(state.listPageSelected, action);
-  if (listUIState === state.listUIState && listPageSelected === state.listPageSelected) return state;
-  return state.rebuild((b) => {
-    b.listUIState.replace(listUIState);
-    if (listPageSelected === undefined) b.unset('listPageSelected');
-    else b.listPageSelected.replace(listPageSelected);
-  });
-}
+export const listPageUIReducer = combineFields<ListPageUIStateEntity>({
+  listUIState: listPageUIListReducer,
+  listPageSelected: listPageSelectedReducer,
+});
 
-export function uiReducer(state: UIStateEntity, action: AnyAction): UIStateEntity {
-  const listPageUIState = listPageUIReducer(state.listPageUIState, action);
-  const isProcessingPost = isProcessingPostReducer(state.isProcessingPost, action);
-  if (listPageUIState === state.listPageUIState && isProcessingPost === state.isProcessingPost) return state;
-  return state.rebuild((b) => {
-    b.listPageUIState.replace(listPageUIState);
-    b.isProcessingPost = isProcessingPost;
-  });
-}
+export const uiReducer = combineFields<UIStateEntity>({
+  listPageUIState: listPageUIReducer,
+  isProcessingPost: isProcessingPostReducer,
+});

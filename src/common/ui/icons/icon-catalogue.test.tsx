@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { IconContextType } from '../../../data/models/enums';
+import { IconContextType } from './icon-context-type';
 import { Color } from '../theme/color';
 import { toCamelCase } from './camel-case';
 import { coreIcons } from './core-icons';

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import type { IconContextType } from '../../../data/models/enums';
+import type { IconContextType } from './icon-context-type';
 import { App } from '../../app/app';
 import { Color } from '../theme/color';
 import { toCamelCase } from './camel-case';

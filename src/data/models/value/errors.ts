@@ -1,5 +1,22 @@
+/**
+ * The base of the application's own errors. Besides its message an error carries its context: what it concerns
+ * (a record and field, a path, a link, a status), as the error's own fields, so that a log line or a dialog can
+ * say where a failure happened without taking the message apart, and without the content it was reading. The
+ * failure that led to it, if any, is its `cause` (or `inner`).
+ */
+export class AppError extends Error {
+  /** The error's own fields (its context), without the message, the name and the stack. */
+  get context(): Readonly<Record<string, unknown>> {
+    const context: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this)) {
+      if (key !== 'name' && key !== 'message' && key !== 'stack' && value !== undefined) context[key] = value;
+    }
+    return context;
+  }
+}
+
 /** A required scalar field had no value when its record was built. */
-export class NullFieldError extends Error {
+export class NullFieldError extends AppError {
   constructor(
     readonly recordName: string,
     readonly fieldName: string,
@@ -10,7 +27,7 @@ export class NullFieldError extends Error {
 }
 
 /** A nested record or collection failed to build while its owner was built. */
-export class NestedFieldError extends Error {
+export class NestedFieldError extends AppError {
   constructor(
     readonly recordName: string,
     readonly fieldName: string,
@@ -22,7 +39,7 @@ export class NestedFieldError extends Error {
 }
 
 /** A bad argument: a missing record for `replace`, an unknown enumeration name, an absent map key or value. */
-export class InvalidArgumentError extends Error {
+export class InvalidArgumentError extends AppError {
   constructor(
     readonly invalidMessage: string,
     readonly argumentName?: string,
@@ -34,7 +51,7 @@ export class InvalidArgumentError extends Error {
 }
 
 /** A JSON value did not fit the type it was read as; wraps the inner failure. */
-export class DeserializationError extends Error {
+export class DeserializationError extends AppError {
   constructor(
     readonly json: string,
     readonly typeName: string,

@@ -1,0 +1,232 @@
+// The one place that reads a remote record: a database document or a REST answer, turned into the record class that
+// its "type" names. Every failure comes back as a value, never as a thrown error.
+import { logger } from '../../common/app/logger';
+import { isTrustedOrigin } from '../../common/network/policy';
+import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
+import { currentUserService, type BaseAuth } from '../../platform/auth-service';
+import { readEnv } from '../../platform/env';
+import { defaultRemoteSource, HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
+import type { LinkEntity } from '../models/action-entities';
+import { AppConfigEntity } from '../models/app-config-entity';
+import { AppMapEntity } from '../models/app-map-entity';
+import { CardPageEntity } from '../models/card-page-entity';
+import { ContentPageEntity } from '../models/content-page-entity';
+import { ConnectorType, ErrorType } from '../models/enums';
+import { ListPageEntity } from '../models/list-page-entity';
+import { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../models/menu-entities';
+import { serializers } from '../models/serializers';
+import { SlidePageEntity } from '../models/slide-page-entity';
+import { ThemeEntity } from '../models/theme-entity';
+
+/** A record that a remote read can deliver. */
+export type RemoteEntity =
+  | AppMapEntity
+  | AppConfigEntity
+  | ListPageEntity
+  | CardPageEntity
+  | ContentPageEntity
+  | SlidePageEntity
+  | TopMenuEntity
+  | BottomMenuEntity
+  | SideMenuEntity
+  | ThemeEntity;
+
+type RemoteEntityClass = { readonly wireName: string; readonly prototype: RemoteEntity } & Parameters<typeof serializers.fromJson>[0];
+
+/** The "type" texts, compared exactly, in this order; the record classes ignore "type" itself. */
+export const REMOTE_RECORD_TYPES: ReadonlyArray<readonly [string, RemoteEntityClass]> = [
+  ['APPMAP', AppMapEntity],
+  ['APP_MAP', AppMapEntity],
+  ['APP_CONFIG', AppConfigEntity],
+  ['APPCONFIG', AppConfigEntity],
+  ['LIST_PAGE', ListPageEntity],
+  ['CARD_PAGE', CardPageEntity],
+  ['CONTENT_PAGE', ContentPageEntity],
+  ['SLIDE_PAGE', SlidePageEntity],
+  ['TOP_MENU', TopMenuEntity],
+  ['BOTTOM_MENU', BottomMenuEntity],
+  ['SIDE_MENU', SideMenuEntity],
+  ['THEME', ThemeEntity],
+];
+
+const RECORD_CLASSES: ReadonlyArray<RemoteEntityClass> = [...new Set(REMOTE_RECORD_TYPES.map(([, cls]) => cls))];
+
+/** A failure that was thrown as something other than an `Error`. */
+export class RemoteReadError extends Error {
+  override name = 'RemoteReadError';
+  constructor(
+    message: string,
+    readonly thrown: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** What a record read gives: the record, a failure kind, or the error that the read raised. */
+export type DownloadResult = RemoteEntity | ErrorType | Error;
+
+export function isRemoteEntity(result: unknown): result is RemoteEntity {
+  return RECORD_CLASSES.some((cls) => result instanceof (cls as unknown as abstract new (...a: never[]) => unknown));
+}
+
+export function isErrorType(result: unknown): result is ErrorType {
+  return typeof result === 'string' && (ErrorType.values as ReadonlyArray<string>).includes(result);
+}
+
+/** A REST read that takes longer gives `TIMEOUT`. */
+export const REST_TIMEOUT_MILLISECONDS = 15_000;
+
+export interface OrvaneRepositoryOptions {
+  readonly remote: RemoteSource;
+  readonly auth: BaseAuth;
+  /** The only origins that receive the ID token. */
+  readonly trustedOrigins: ReadonlyArray<string>;
+  readonly restTimeoutMilliseconds?: number;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  // In slices: String.fromCharCode takes its arguments on the stack.
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
+/**
+ * The body as text. A named character set is used (ISO-8859-1 as true Latin-1, byte for byte, where the platform's
+ * decoder would take it as windows-1252); an unknown one falls back to Latin-1. Without a named set the body is
+ * UTF-8: every body is read as JSON, and JSON is UTF-8.
+ */
+export function decodeBody(body: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === undefined) return new TextDecoder('utf-8').decode(body);
+  if (LATIN1_LABELS.has(charset)) return latin1(body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return latin1(body);
+  }
+  return decoder.decode(body);
+}
+
+export class OrvaneRepository {
+  private readonly timeout: number;
+
+  constructor(private readonly options: OrvaneRepositoryOptions) {
+    this.timeout = options.restTimeoutMilliseconds ?? REST_TIMEOUT_MILLISECONDS;
+  }
+
+  /** Reads one record by its link, once. Never throws. */
+  async downloadEntityGeneric({ link }: { link: LinkEntity }): Promise<DownloadResult> {
+    switch (link.connector) {
+      case ConnectorType.REST:
+        return this.downloadRest(link);
+      case ConnectorType.FIREBASE_FIRESTORE:
+        return this.downloadDocument(link);
+      default:
+        return ErrorType.CONNECTOR_NOT_RECOGNIZED;
+    }
+  }
+
+  /**
+   * Follows the application map document of the link; null (after an error dialog) for a link whose connector the
+   * document database does not serve. A link without connector is followed as a document.
+   */
+  getAppMapEntities({ link }: { link: LinkEntity }): DocumentStream | null {
+    if (link.connector === ConnectorType.REST || link.connector === ConnectorType.FIREBASE_REALTIME_DATABASE || link.connector === ConnectorType.FIREBASE_STORAGE) {
+      showInfoMessage({
+        title: 'Get App Map Error',
+        body: `getAppMapEntities connector type (${link.connector}) not supported.`,
+        isError: true,
+      });
+      return null;
+    }
+    const remote = this.options.remote;
+    return { listen: (onNext, onError) => remote.watchDocument(link.path, onNext, onError) };
+  }
+
+  private async downloadRest(link: LinkEntity): Promise<DownloadResult> {
+    if (!link.isValidRestLink) return ErrorType.ACTION_NOT_VALID_REST_LINK;
+    try {
+      let header = '';
+      // The token goes only where it is meant to: a URL on a trusted origin, parsed whole.
+      if (isTrustedOrigin(link.path, this.options.trustedOrigins)) {
+        const user = await this.options.auth.getCurrentUser();
+        const token = user === null ? '' : await user.getIdToken();
+        if (token !== '') header = `Bearer ${token}`;
+      }
+      const response = await this.options.remote.httpGet(link.path, { Authorization: header }, this.timeout);
+      if (response.status !== 200) return ErrorType.HTTP_RESPONSE_STATUS_NOT_200;
+      const json: unknown = JSON.parse(decodeBody(response.body, response.contentType));
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        throw new TypeError(`the answer of ${link.path} is not a JSON object`);
+      }
+      return this.handleFromJson(json as Record<string, unknown>, link);
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) {
+        logger.error('REST read timed out', error.message);
+        return ErrorType.TIMEOUT;
+      }
+      return failure(`REST read of ${link.path} failed`, error);
+    }
+  }
+
+  private async downloadDocument(link: LinkEntity): Promise<DownloadResult> {
+    if (!link.isValidFirestoreLink) return ErrorType.ACTION_NOT_VALID_FIRESTORE_LINK;
+    try {
+      const document = await this.options.remote.getDocument(link.path);
+      if (document.data === null) return ErrorType.FIRESTORE_DATA_ERROR;
+      const data = { ...document.data, id: document.id };
+      return this.handleFromJson(data, link);
+    } catch (error) {
+      return failure(`document read of ${link.path} failed`, error);
+    }
+  }
+
+  /** Reads the record that "type" names; raises when "type" is not a text, which the callers turn into a value. */
+  private handleFromJson(jsonResponse: Record<string, unknown>, link: LinkEntity): RemoteEntity | ErrorType {
+    if (!Object.hasOwn(jsonResponse, 'type')) return ErrorType.JSON_TYPE_NOT_FOUND;
+    const typeField = jsonResponse['type'];
+    if (typeField !== null && typeof typeField !== 'string') {
+      throw new TypeError(`"type" must be a text, got ${JSON.stringify(typeField)}`);
+    }
+    jsonResponse['path'] = link.path;
+    const cls = typeField === null ? null : _getSerializerFromString(typeField);
+    if (cls === null) return ErrorType.JSON_TYPE_NOT_RECOGNIZED;
+    try {
+      return serializers.fromJson(cls, jsonResponse) as RemoteEntity;
+    } catch (error) {
+      logger.error(`the record at ${link.path} could not be read as ${cls.wireName}`, error);
+      return ErrorType.DESRIALIZATION_FAILED;
+    }
+  }
+}
+
+/** A followed document: `listen` subscribes and gives back the way to stop. */
+export interface DocumentStream {
+  listen(onNext: (document: RemoteDocument) => void, onError: (error: unknown) => void): Unsubscribe;
+}
+
+function _getSerializerFromString(typeField: string): RemoteEntityClass | null {
+  for (const [text, cls] of REMOTE_RECORD_TYPES) if (text === typeField) return cls;
+  return null;
+}
+
+function failure(what: string, error: unknown): Error {
+  logger.error(what, error);
+  return error instanceof Error ? error : new RemoteReadError(String(error), error);
+}
+
+let defaultRepository: OrvaneRepository | undefined;
+
+/** The repository over the default cloud app, the environment's trusted origins and `fetch`; made on first use. */
+export function orvaneRepository(): OrvaneRepository {
+  defaultRepository ??= new OrvaneRepository({
+    remote: defaultRemoteSource(),
+    auth: currentUserService(),
+    trustedOrigins: readEnv(import.meta.env).trustedOrigins,
+  });
+  return defaultRepository;
+}

@@ -1,0 +1,112 @@
+// Downloading one record, storing it, and fetching what a page needs next (its menus and first items).
+import { logger } from '../../common/app/logger';
+import { Completer } from '../../common/app/completer';
+import type { LinkEntity } from '../../data/models/action-entities';
+import { CardPageEntity } from '../../data/models/card-page-entity';
+import { ContentPageEntity } from '../../data/models/content-page-entity';
+import { ConnectorType, EntityType } from '../../data/models/enums';
+import { ListPageEntity } from '../../data/models/list-page-entity';
+import { isErrorType, isRemoteEntity, type DownloadResult, type OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { DownloadCollectionItems, DownloadEntity, SaveEntity } from '../actions';
+import type { TypedHandler } from '../typed';
+import { usual, type MainPlatform } from './main-platform';
+
+/** An error of a cloud client: a code, and details or a message. */
+function platformException(error: unknown): { code: string; details: string | undefined } | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string') return undefined;
+  const details = (error as { details?: unknown }).details;
+  const text = typeof details === 'string' && details !== '' ? details : error.message !== '' ? error.message : undefined;
+  return { code, details: text };
+}
+
+/**
+ * Whether the download is a record; a failure is logged and, unless silent, shown in an error dialog, after which
+ * the current screen is popped when `popOnFailure` asks for it.
+ */
+export function _handleDownload(
+  platform: MainPlatform,
+  { download, isSilent, link, popOnFailure }: { download: DownloadResult; isSilent: boolean; link: LinkEntity; popOnFailure: boolean },
+): boolean {
+  if (isRemoteEntity(download)) return true;
+  logger.debug('download failed', download);
+  let title: string | undefined;
+  let body: string;
+  const exception = platformException(download);
+  if (isErrorType(download)) {
+    title = 'Download ErrorType';
+    body = download;
+  } else if (exception !== undefined) {
+    title = 'Download PlatformException';
+    body = exception.details === undefined ? 'some error message' : exception.details;
+    if (exception.code === 'Error 7' && exception.details !== undefined) body = `${exception.details}\nlink: ${String(link)}`;
+  } else {
+    body = 'some error message';
+  }
+  if (isSilent) return false;
+  const closed = new Completer<unknown>();
+  platform.screens.showInfoMessage({ title, body, isError: true, completer: closed });
+  void closed.promise.then(() => {
+    if (popOnFailure) platform.screens.back({ calledFromButton: true });
+  });
+  return false;
+}
+
+// Per record, the number of the download whose answer was stored last: an older answer that arrives after a newer
+// one has been stored is dropped.
+const downloadsStored = new Map<string, number>();
+let downloadCount = 0;
+
+export function _downloadEntity(repository: OrvaneRepository, platform: MainPlatform): TypedHandler<'DownloadEntity'> {
+  return usual('DownloadEntity', async (store, action) => {
+    const { link } = action;
+    const key = `${link.connector}:${link.path}`;
+    const number = ++downloadCount;
+    const versionAtStart = link.connector === ConnectorType.FIREBASE_FIRESTORE ? store.getState().getCachingItem({ link })?.version : undefined;
+
+    const download = await repository.downloadEntityGeneric({ link });
+    const ok = _handleDownload(platform, {
+      download,
+      isSilent: action.alertOnFailure !== true,
+      link,
+      popOnFailure: action.popOnFailure === true,
+    });
+    if (!ok || !isRemoteEntity(download)) {
+      action.completer?.complete(false);
+      return;
+    }
+    if ((downloadsStored.get(key) ?? 0) > number) {
+      logger.debug(`a newer copy of ${link.path} is stored already; this older answer is dropped`);
+      action.completer?.complete(download);
+      return;
+    }
+    downloadsStored.set(key, number);
+
+    store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
+
+    if (download instanceof ListPageEntity || download instanceof CardPageEntity || download instanceof ContentPageEntity) {
+      const state = store.getState().dataState;
+      const menus: ReadonlyArray<[LinkEntity | undefined, ReadonlyMap<string, unknown>]> = [
+        [download.sideMenuLink, state.sideMenusState.pages],
+        [download.topMenuLink, state.topMenusState.pages],
+        [download.bottomMenuLink, state.bottomMenusState.pages],
+      ];
+      for (const [menuLink, held] of menus) {
+        if (menuLink === undefined || held.has(menuLink.path)) continue;
+        store.dispatch(DownloadEntity({ link: menuLink, completer: new Completer(), alertOnFailure: false, popOnFailure: false }));
+      }
+    }
+    if ((download instanceof ListPageEntity || download instanceof CardPageEntity) && link.connector === ConnectorType.FIREBASE_FIRESTORE) {
+      store.dispatch(
+        DownloadCollectionItems({
+          itemType: download instanceof ListPageEntity ? EntityType.LIST_ITEM : EntityType.CARD_ITEM,
+          downloadFromStart: true,
+          downloadTillEnd: false,
+          pagePath: link.path,
+        }),
+      );
+    }
+    action.completer?.complete(download);
+  });
+}

@@ -1,0 +1,110 @@
+// Opening pages through the one generic route, and closing screens.
+import { Completer } from '../../common/app/completer';
+import { ActionEntity, type LinkEntity } from '../../data/models/action-entities';
+import type { CachingItemEntity } from '../../data/models/app-map-entity';
+import { ActionType, ConnectorType } from '../../data/models/enums';
+import { CloseScreen, DownloadEntity, EndProcessingOpenPage, RunAction, SetFirstPageShowState, ShowPage } from '../actions';
+import type { TypedHandler } from '../typed';
+import { usual, type MainPlatform } from './main-platform';
+
+/** The generic page screen's route constant. */
+export const genericScreenRoute = '/pages/generic';
+/** The login screen's route constant. */
+export const loginScreenRoute = '/login';
+
+/**
+ * The route text that opens a page: "_path", then "_rest" or "_firestore", then the data entries in order, every
+ * value escaped outside RFC 2396's unreserved characters (which is what `encodeURIComponent` leaves alone).
+ */
+export function genericPageRoute(link: LinkEntity, data: ReadonlyMap<string, string> | undefined): string {
+  let query = `_path=${encodeURIComponent(link.path)}`;
+  if (link.connector === ConnectorType.REST) query += `&_rest=${encodeURIComponent('1')}`;
+  else if (link.connector === ConnectorType.FIREBASE_FIRESTORE) query += `&_firestore=${encodeURIComponent('1')}`;
+  for (const [key, value] of data ?? []) query += `&${key}=${encodeURIComponent(value)}`;
+  return `${genericScreenRoute}?${query}`;
+}
+
+/**
+ * Whether opening a page downloads its record: always for REST; for the document database when the application
+ * map's entry says the copy held is missing or older (its caching strategy plays no part); never for other links.
+ * Undefined means "not a link that is downloaded at all".
+ */
+export function needsDownloadOnOpen(link: LinkEntity, item: CachingItemEntity | undefined): boolean | undefined {
+  if (link.connector === ConnectorType.REST) return true;
+  if (link.connector !== ConnectorType.FIREBASE_FIRESTORE || item === undefined) return undefined;
+  return item.needsDownloadOnOpen;
+}
+
+export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> {
+  return usual('NxOpenPage', async (store, action) => {
+    const { link } = action;
+    let canOpen = true;
+    let item: CachingItemEntity | undefined;
+    if (link.connector === ConnectorType.FIREBASE_FIRESTORE) {
+      const state = store.getState();
+      if (!state.isInAppMap({ link })) {
+        platform.screens.showInfoMessage({
+          title: 'App Map Error',
+          body: `link:${String(link)} path is not contained in app map`,
+          isError: true,
+        });
+        return;
+      }
+      item = state.getCachingItem({ link });
+      if (item?.isAuthenticationRequired === true) {
+        const user = await platform.auth.getCurrentUser();
+        if (user === null) {
+          canOpen = false;
+          const closed = new Completer<unknown>();
+          platform.screens.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
+          void closed.promise.then(() => platform.screens.push(loginScreenRoute, { pushReplacement: false }));
+        } else if (!user.emailVerified) {
+          canOpen = false;
+          platform.screens.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
+        }
+      }
+    }
+    const needsDownload = needsDownloadOnOpen(link, item);
+    if (canOpen) {
+      store.dispatch(ShowPage({ link, data: action.data, pushReplacement: action.pushReplacement }));
+      if (needsDownload === undefined) return;
+      if (needsDownload) {
+        const downloaded = new Completer<unknown>();
+        store.dispatch(DownloadEntity({ link, completer: downloaded, alertOnFailure: true, popOnFailure: true }));
+        void downloaded.promise.then((result) => {
+          if (result !== false) return;
+          platform.screens.showInfoMessage({
+            title: 'Download Error',
+            body: 'An error occured while download the page.',
+            button: 'back',
+            isError: true,
+            completer: new Completer(),
+          });
+        });
+      }
+    }
+    store.dispatch(EndProcessingOpenPage());
+  });
+}
+
+export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
+  return usual('ShowPage', async (_store, action) => {
+    platform.screens.push(genericPageRoute(action.link, action.data), { pushReplacement: action.pushReplacement ?? false });
+  });
+}
+
+/** Going back one screen; on the first page (the introduction) closing leads on to the main page instead. */
+export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'> {
+  return usual('CloseScreen', async (store, action: CloseScreen) => {
+    const state = store.getState();
+    let main = state.getCurrentLanguageConfigEntity()?.mainPageAction ?? ActionEntity.create();
+    if (main.type === ActionType.OPEN_PAGE) main = main.rebuild((b) => void (b.type = ActionType.REPLACE_PAGE));
+    const runMain = () => {
+      store.dispatch(RunAction({ sourceAction: main, pushReplacement: true }));
+      store.dispatch(SetFirstPageShowState({ show: false }));
+    };
+    if (state.dataState.appMapState.appConfig.showFirstPage) return runMain();
+    if (action.closeFirstScreen === true && main.type === ActionType.OPEN_SCANNER) return runMain();
+    platform.screens.back({ force: false, calledFromButton: true });
+  });
+}
