@@ -5,8 +5,7 @@ import { SaveAppMap, SaveEntity, type DownloadedEntity } from './actions';
 import { appReducer } from './app/app-reducer';
 import { AppStateEntity, type DataStateEntity } from './app/app-state';
 import { dataStateForSaving } from './app/store-persistence-middleware';
-import { REMOTE_RECORD_TYPES } from '../data/repositories/orvane-repository';
-import { ENTITY_KINDS, TYPE_TEXT_TABLE, entityKindOfTypeText } from './entity-kinds';
+import { ENTITY_KINDS, entityKindOfTypeText } from './entity-kinds';
 import {
   appConfig,
   appMap,
@@ -92,10 +91,6 @@ describe('the table of record kinds', () => {
       else if (row.never === 'keep') expect((kept as { path?: string }).path).toBe((entity as { path?: string }).path);
       else expect((kept as { equals(o: unknown): boolean }).equals(DEFAULTS[row.type]!())).toBe(true);
     });
-  });
-
-  it("gives the record reader the same type texts, classes and order", () => {
-    expect(REMOTE_RECORD_TYPES).toEqual(TYPE_TEXT_TABLE);
   });
 
   it.each(['app_map', 'AppMap', 'APP-MAP', 'LIST_PAGES', 'LIST_ITEM', ' THEME', '', null, undefined])(

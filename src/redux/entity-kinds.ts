@@ -125,14 +125,6 @@ export const COLLECTION_ITEM_KINDS = [
   { cls: CardItemEntity, type: EntityType.CARD_ITEM, page: CardPageEntity },
 ] as const;
 
-/**
- * Every "type" text with the class it reads as, in the order they are compared, for a reader below the state
- * (which may not import this module) to be handed at start-up.
- */
-export const TYPE_TEXT_TABLE: ReadonlyArray<readonly [string, Row['cls']]> = ENTITY_KINDS.flatMap((kind) =>
-  kind.typeTexts.map((text) => [text, kind.cls] as const),
-);
-
 /** The row of a record's kind; undefined for a record that no download delivers. */
 export function entityKindOf(entity: unknown): EntityKind | undefined {
   return ENTITY_KINDS.find((kind) => entity instanceof kind.cls);
