@@ -27,6 +27,8 @@ export interface StartBackendOptions {
   restDir?: string;
   /** Answers of POST /post/<name> (default demo/post). */
   postDir?: string;
+  /** Served by the local server at /demo/ (default public/demo). */
+  assetsDir?: string;
   /** Security rules loaded into the Firestore emulator (default firestore.rules). */
   rulesFile?: string;
   /** Web origins of the app (default: configuredOrigins()). */

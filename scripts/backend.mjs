@@ -74,6 +74,7 @@ export async function startBackend({
   seedDir = path.join(rootDir, 'demo', 'firestore'),
   restDir = path.join(rootDir, 'demo', 'rest'),
   postDir = path.join(rootDir, 'demo', 'post'),
+  assetsDir = path.join(rootDir, 'public', 'demo'),
   rulesFile = path.join(rootDir, 'firestore.rules'),
   allowedOrigins: origins = configuredOrigins(),
   portsFile = null,
@@ -129,7 +130,7 @@ export async function startBackend({
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir, allowedOrigins }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir, allowedOrigins }).then((s) => services.push(s)),
+      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir, assetsDir, allowedOrigins }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');

@@ -138,6 +138,36 @@ describe('demo files', () => {
   });
 });
 
+describe('demo images from the local server', () => {
+  it('answers every image that a card or slide names, as an image', async () => {
+    const urls = new Set<string>();
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string' && v.startsWith(`${SERVER}/demo/`)) urls.add(v.replace(SERVER, serverUrl));
+      else if (v !== null && typeof v === 'object') Object.values(v).forEach(walk);
+    };
+    files.forEach(walk);
+    expect(urls.size).toBeGreaterThan(10);
+    for (const url of urls) {
+      const answer = await fetch(url);
+      expect(answer.status, url).toBe(200);
+      expect(answer.headers.get('content-type'), url).toMatch(/^image\//);
+    }
+  });
+
+  it.each([
+    ['web/opening-hours-de.html', 200],
+    ['town-map.png', 200],
+    ['..%2F..%2Findex.html', 404],
+    ['%2E%2E/demo/firestore/appConfigs/main.json', 404],
+    ['web%2F..%2F..%2F..%2Findex.html', 404],
+    ['missing.svg', 404],
+    ['notes.txt', 404],
+  ])('/demo/%s answers %i', async (name, status) => {
+    const answer = await fetch(`${serverUrl}/demo/${name}`);
+    expect(answer.status).toBe(status);
+  });
+});
+
 describe('demo records through the registry', () => {
   it('every seeded document and item reads as the record its "type" names', async () => {
     const { records, items, failures } = await readSeeded();

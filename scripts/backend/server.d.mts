@@ -13,6 +13,7 @@ export interface LocalServer {
 }
 
 export function demoFile(dir: string, name: string): string | null;
+export function demoAsset(dir: string, name: string): { file: string; type: string } | null;
 export function startLocalServer(options: {
   host: string;
   port: number;
@@ -20,5 +21,7 @@ export function startLocalServer(options: {
   projectId: string;
   restDir: string;
   postDir: string;
+  /** public/demo: served at /demo/. */
+  assetsDir?: string;
   allowedOrigins?: ReadonlySet<string>;
 }): Promise<LocalServer>;

@@ -9,6 +9,7 @@
 //                            (?reset=1 empties the log after reading it)
 //   DELETE /_test/requests   empties the log
 //   GET  /_test/echo?status=N&contentType=T&body=B   an answer made to order
+//   GET  /demo/<file>        public/demo/<file>: the demo's images and web pages
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -39,6 +40,26 @@ export function demoFile(dir, name) {
   if (segments.length === 0 || !segments.every(plain)) return null;
   const file = path.resolve(dir, ...segments) + '.json';
   return file.startsWith(path.resolve(dir) + path.sep) ? file : null;
+}
+
+const ASSET_TYPES = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/** A demo image or page inside `dir` with its content type, or null: plain segments (as for records) and known kinds only. */
+export function demoAsset(dir, name) {
+  const type = ASSET_TYPES[path.extname(name).toLowerCase()];
+  const segments = name.split('/');
+  const plain = (s) => /^[A-Za-z0-9_.-]+$/.test(s) && s !== '.' && s !== '..';
+  if (!type || !segments.every(plain)) return null;
+  const file = path.resolve(dir, ...segments);
+  return file.startsWith(path.resolve(dir) + path.sep) ? { file, type } : null;
 }
 
 /** The demo file as JSON text with the server's origin filled in, or null when there is none. */
@@ -88,7 +109,7 @@ const decodeName = (pathname, prefix) => {
  * handle({ req, url, uid, token }) } returning { status?, body } or
  * { status?, text, contentType }, or a promise of one.
  */
-export function defaultRoutes({ restDir, postDir, vars, requestLog }) {
+export function defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog }) {
   return [
     { method: 'GET', path: '/health', handle: () => ({ body: { ok: true } }) },
     // Echoes the signed-in caller: the smallest check that token forwarding works.
@@ -112,6 +133,23 @@ export function defaultRoutes({ restDir, postDir, vars, requestLog }) {
         const name = decodeName(url.pathname, '/post/');
         const text = readDemoJson(postDir, name, vars()) ?? '{}';
         return { status, text, contentType: JSON_TYPE, delay };
+      },
+    },
+    {
+      // Card and slide images must be web addresses, so the demo names them here.
+      method: 'GET',
+      prefix: '/demo/',
+      log: false,
+      handle: ({ url }) => {
+        const name = decodeName(url.pathname, '/demo/');
+        const asset = assetsDir && demoAsset(assetsDir, name);
+        if (!asset) return json(404, { error: `no demo file ${name}` });
+        try {
+          return { text: readFileSync(asset.file), contentType: asset.type };
+        } catch (error) {
+          if (error.code === 'ENOENT' || error.code === 'EISDIR') return json(404, { error: `no demo file ${name}` });
+          throw error;
+        }
       },
     },
     {
@@ -159,6 +197,7 @@ export async function startLocalServer({
   projectId,
   restDir,
   postDir,
+  assetsDir,
   allowedOrigins = new Set(),
   extraRoutes = [],
 }) {
@@ -166,7 +205,7 @@ export async function startLocalServer({
   const timers = new Set();
   let origin = '';
   const vars = () => ({ LOCAL_SERVER_URL: origin });
-  const table = [...defaultRoutes({ restDir, postDir, vars, requestLog }), ...extraRoutes];
+  const table = [...defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog }), ...extraRoutes];
   const matches = (route, req, pathname) =>
     route.method === req.method && (route.path ? route.path === pathname : pathname.startsWith(route.prefix));
 

@@ -16,8 +16,21 @@ export interface LocalFile {
   readonly path: string;
 }
 
-/** The text of one JSON file, `baseName` + ".json", in the directory that `getDirectory` gives. */
+interface QueuedSave {
+  text: string;
+  readonly waiters: Array<{ resolve(file: LocalFile): void; reject(error: unknown): void }>;
+}
+
+/**
+ * The text of one JSON file, `baseName` + ".json", in the directory that `getDirectory` gives. Saves run one
+ * after the other: two saves of one file share one temporary name, so overlapping ones would move each other's
+ * text and lose the file. A save asked for while another runs waits; if a newer one is asked for meanwhile, only
+ * the newest text is written and the waiting callers hear of that write.
+ */
 export class FileStorage {
+  private saving = false;
+  private queued: QueuedSave | undefined;
+
   constructor(
     readonly baseName: string,
     readonly getDirectory: () => Promise<StorageDirectory>,
@@ -47,7 +60,34 @@ export class FileStorage {
    * Writes a temporary file beside the target and renames it over the target, so an interrupted write leaves the
    * previous content in place rather than half a file.
    */
-  async save(text: string): Promise<LocalFile> {
+  save(text: string): Promise<LocalFile> {
+    return new Promise<LocalFile>((resolve, reject) => {
+      if (this.queued === undefined) this.queued = { text, waiters: [] };
+      // An obsolete queued text is dropped: the state it held is part of the newer one.
+      else this.queued.text = text;
+      this.queued.waiters.push({ resolve, reject });
+      if (!this.saving) void this._drain();
+    });
+  }
+
+  private async _drain(): Promise<void> {
+    this.saving = true;
+    try {
+      for (let job = this.queued; job !== undefined; job = this.queued) {
+        this.queued = undefined;
+        try {
+          const file = await this._write(job.text);
+          for (const w of job.waiters) w.resolve(file);
+        } catch (error) {
+          for (const w of job.waiters) w.reject(error);
+        }
+      }
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async _write(text: string): Promise<LocalFile> {
     const file = await this._getLocalFile();
     const temporary = `${file.path}.tmp`;
     await file.directory.writeText(temporary, text);

@@ -47,6 +47,7 @@ export const ENV_KEYS = [
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
   'TRUSTED_ORIGINS',
+  'LOGIN_PROBE_PASSWORD',
 ] as const;
 
 export class EnvError extends Error {

@@ -38,3 +38,65 @@ describe('capacitorDataDirectory', () => {
     expect([...files]).toEqual([['data_state.json', 'new']]);
   });
 });
+
+/**
+ * A device file system held in memory whose every call completes later, as the device's does; `refuseOverwrite`
+ * makes its rename refuse an existing target, as some platforms do.
+ */
+function asyncDeviceFiles(options: { refuseOverwrite?: boolean } = {}) {
+  const files = new Map<string, string>();
+  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+  const plugin = {
+    async readFile(o: { path: string }) {
+      await later();
+      const data = files.get(o.path);
+      if (data === undefined) throw new Error('File does not exist.');
+      return { data };
+    },
+    async writeFile(o: { path: string; data: string }) {
+      await later();
+      files.set(o.path, o.data);
+      return { uri: o.path };
+    },
+    async deleteFile(o: { path: string }) {
+      await later();
+      if (!files.delete(o.path)) throw new Error('File does not exist.');
+    },
+    async rename(o: { from: string; to: string }) {
+      await later();
+      const text = files.get(o.from);
+      if (text === undefined) throw new Error('File does not exist.');
+      if (options.refuseOverwrite === true && files.has(o.to)) throw new Error('Destination exists.');
+      files.delete(o.from);
+      files.set(o.to, text);
+    },
+  } as unknown as FilesystemPlugin;
+  return { files, storage: new FileStorage('data_state', async () => capacitorDataDirectory(plugin)) };
+}
+
+describe('saving one file on a device', () => {
+  it.each([{ refuseOverwrite: false }, { refuseOverwrite: true }])(
+    'overlapping saves leave the last text in place (rename refuses an existing target: $refuseOverwrite)',
+    async (options) => {
+      const { files, storage } = asyncDeviceFiles(options);
+      await storage.save('{"v":0}');
+      const saves = [storage.save('{"v":1}'), storage.save('{"v":2}'), storage.save('{"v":3}')];
+      const results = await Promise.allSettled(saves);
+      expect([...files]).toEqual([['data_state.json', '{"v":3}']]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+      expect(await storage.load()).toBe('{"v":3}');
+    },
+  );
+
+  it('never removes the target when the temporary file is not there to take its place', async () => {
+    const { files } = asyncDeviceFiles({ refuseOverwrite: true });
+    files.set('data_state.json', 'old');
+    const plugin = capacitorDataDirectory({
+      rename: async () => Promise.reject(new Error('File does not exist.')),
+      readFile: async () => Promise.reject(new Error('File does not exist.')),
+      deleteFile: async (o: { path: string }) => void files.delete(o.path),
+    } as unknown as FilesystemPlugin);
+    await expect(plugin.rename('data_state.json.tmp', 'data_state.json')).rejects.toThrow('does not exist');
+    expect(files.get('data_state.json')).toBe('old');
+  });
+});

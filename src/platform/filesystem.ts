@@ -21,8 +21,14 @@ export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, pa
       const options = { from, to, directory, toDirectory: directory };
       try {
         await plugin.rename(options);
-      } catch {
-        // Not every platform moves a file onto an existing one: remove the old file and move again.
+      } catch (error) {
+        // Not every platform moves a file onto an existing one: remove the old file and move again, but only once
+        // the new text is known to be in its own file (which a load falls back to), never on a guess.
+        const fromIsThere = await plugin.readFile({ path: from, directory, encoding: Encoding.UTF8 }).then(
+          () => true,
+          () => false,
+        );
+        if (!fromIsThere) throw error;
         await plugin.deleteFile({ path: to, directory }).catch(() => undefined);
         await plugin.rename(options);
       }

@@ -28,3 +28,12 @@ export function appNameFromEnv(): string {
 
 /** The application title. */
 export const appTitle = appNameFromEnv();
+
+// Never a user's password: the account-existence check signs in with it to read the refusal.
+const DEFAULT_LOGIN_PROBE_PASSWORD = 'pr0be-Xq';
+
+/** The environment key "LOGIN_PROBE_PASSWORD": the 8-character password of the account-existence check. */
+export function loginProbePassword(): string {
+  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['LOGIN_PROBE_PASSWORD'];
+  return typeof value === 'string' && value !== '' ? value : DEFAULT_LOGIN_PROBE_PASSWORD;
+}

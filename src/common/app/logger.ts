@@ -12,16 +12,59 @@ const consoleSink: LogSink = (level, line) => {
 };
 
 const REDACTED = '[redacted]';
-// Keys whose values are secrets wherever they appear: tokens of every kind, passwords, keys, authorisation headers.
-const SECRET_KEY = /token|password|passwd|secret|api[-_]?key|authorization|credential|cookie/i;
-// Bearer headers, JSON web tokens and "password=..." pairs inside free text.
+const UNREADABLE = '[unreadable]';
+
+// Names whose values are secrets wherever they appear: tokens of every kind, passwords, keys, authorisation and
+// cookie headers, and the codes and ids of SMS and e-mail verification.
+const SECRET_NAME =
+  'token|password|passwd|pwd|secret|api[-_]?key|authorization|credential|cookie|session[-_]?info|' +
+  'verification[-_]?(?:id|code)|sms[-_]?code|oob[-_]?code|temporary[-_]?proof|private[-_]?key';
+const SECRET_KEY = new RegExp(SECRET_NAME, 'i');
+// What can only be a password is cut to the end of its line, so blanks and commas inside it do not end it.
+const PASSWORD_NAME = 'password|passwd|pwd|secret';
+
+// Secrets inside free text, in the order they are applied.
 const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
+  // The user part of a URL ("https://user:password@host").
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^/\s?#@"'\\]+@/gi, `$1${REDACTED}@`],
+  // Keys and codes in a URL query ("?key=...", "&oobCode=...").
+  [
+    /([?&;](?:key|api[-_]?key|[a-z_]*token|auth|password|passwd|pwd|secret|sig|signature|code|oobCode)=)[^&#\s"'\\]+/gi,
+    `$1${REDACTED}`,
+  ],
+  // A quoted name and its quoted value in JSON text ("password":"a b, c") or in a header pair list
+  // (["authorization","Basic ..."]), also when that JSON is itself quoted in a text (\"token\":\"...\").
+  [
+    new RegExp(`(\\\\*)"([\\w.-]*(?:${SECRET_NAME})[\\w.-]*)\\1"(\\s*[:,]\\s*)\\1"[\\s\\S]*?(?<!\\\\)\\1"`, 'gi'),
+    `$1"$2$1"$3$1"${REDACTED}$1"`,
+  ],
+  // An SMS code sent as "code" (an error's "code" is a text such as "auth/...", never digits alone).
+  [/(\\*)"(code)\1"(\s*:\s*)\1"\d{4,10}\1"/g, `$1"$2$1"$3$1"${REDACTED}$1"`],
+  // Header lines.
+  [/\b((?:proxy-)?authorization|(?:set-)?cookie|x-(?:goog-)?api-key)(\s*:\s*)[^\r\n]*/gi, `$1$2${REDACTED}`],
+  // "password=..." and "password: ..." in free text, quoted or to the end of the line; not an error code such
+  // as "auth/wrong-password: ...".
+  [
+    new RegExp(`(?<![/\\w-])([\\w-]*(?:${PASSWORD_NAME})\\s*[:=]\\s*)(?:"[^"]*"|'[^']*'|(?!\\[redacted\\])[^&\\r\\n]+)`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Other named secrets in free text ("token=...", "verificationId: ..."); flags and counts stay.
+  [
+    new RegExp(`(?<![/\\w-])([\\w-]*(?:${SECRET_NAME})["']?\\s*[:=]\\s*["']?)(?!(?:true|false|null|\\d+)\\b|\\[redacted\\])[^\\s"',;}&\\\\]+`, 'gi'),
+    `$1${REDACTED}`,
+  ],
+  // Authorisation schemes followed by their credential.
   [/\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, `$1 ${REDACTED}`],
+  [/\b(Basic)\s+[A-Za-z0-9+/]{6,}=*/g, `$1 ${REDACTED}`],
+  // JSON web tokens and cloud API keys wherever they stand.
   [/\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, REDACTED],
-  [/\b((?:[a-z_]*token|password|secret)["']?\s*[:=]\s*["']?)[^\s"',;}&]+/gi, `$1${REDACTED}`],
+  [/\bAIza[0-9A-Za-z_-]{30,}/g, REDACTED],
 ];
 const MAX_DEPTH = 6;
+const MAX_ENTRIES = 1000;
 const FRAME_LINE_LENGTH = 40;
+// Records of the app that describe the signed-in user: shown by their id only, like the SDK's user object.
+const USER_RECORDS = new Set(['UserEntity']);
 
 /** Removes secrets from free text. */
 export function redactText(text: string): string {
@@ -30,47 +73,105 @@ export function redactText(text: string): string {
   return out;
 }
 
-/** An authentication client's user object: it carries refresh and access tokens, so only its id is ever shown. */
-function isAuthUserObject(value: object): boolean {
-  const v = value as Record<string, unknown>;
-  return typeof v['getIdToken'] === 'function' || 'stsTokenManager' in v || 'refreshToken' in v;
+/** Reads a property, or says it cannot be read (a throwing getter, a revoked proxy). */
+function read(value: object, key: PropertyKey): unknown {
+  try {
+    return (value as Record<PropertyKey, unknown>)[key];
+  } catch {
+    return UNREADABLE;
+  }
 }
 
-/** A copy of `value` fit for a log line: secret fields blanked, user objects reduced to their id, cycles cut. */
+/** An authentication client's user object: it carries refresh and access tokens, so only its id is ever shown. */
+function isAuthUserObject(value: object): boolean {
+  return typeof read(value, 'getIdToken') === 'function' || 'stsTokenManager' in value || 'refreshToken' in value;
+}
+
+function isUserRecord(value: object): boolean {
+  const cls = read(value, 'constructor') as { wireName?: unknown } | undefined;
+  return typeof cls === 'function' && USER_RECORDS.has(String(read(cls, 'wireName')));
+}
+
+/** A [name, value] entry of a header or parameter list. */
+function isNamedPair(value: unknown): value is [string, unknown] {
+  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+}
+
+/**
+ * A copy of `value` fit for a log line: secret fields blanked, user objects reduced to their id, cycles cut.
+ * It never throws: what cannot be read is shown as "[unreadable]".
+ */
 export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object') {
-    return typeof value === 'function' ? `[function ${value.name || 'anonymous'}]` : value;
+  try {
+    return redactValue(value, depth, seen);
+  } catch {
+    return UNREADABLE;
   }
+}
+
+function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'function') return `[function ${String(read(value, 'name') || 'anonymous')}]`;
+  if (typeof value === 'bigint' || typeof value === 'symbol') return String(value);
+  if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[…]';
   seen.add(value);
   if (value instanceof Error) {
-    return { name: value.name, message: redactText(value.message), ...(value.stack ? { stack: redactText(value.stack) } : {}) };
+    const message = read(value, 'message');
+    const stack = read(value, 'stack');
+    return {
+      name: String(read(value, 'name')),
+      message: typeof message === 'string' ? redactText(message) : redact(message, depth + 1, seen),
+      ...(typeof stack === 'string' ? { stack: redactText(stack) } : {}),
+    };
   }
-  if (isAuthUserObject(value)) {
-    const uid = (value as Record<string, unknown>)['uid'];
+  if (isAuthUserObject(value) || isUserRecord(value)) {
+    const uid = read(value, 'uid');
     return { user: typeof uid === 'string' ? uid : REDACTED };
   }
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen));
-  if (value instanceof Map) {
+  if (value instanceof URL) return redactText(value.href);
+  if (Array.isArray(value)) {
+    const out = value.slice(0, MAX_ENTRIES).map((v) =>
+      isNamedPair(v) ? [v[0], redactField(v[0], v[1], depth + 1, seen)] : redact(v, depth + 1, seen),
+    );
+    if (value.length > MAX_ENTRIES) out.push(`[… ${value.length - MAX_ENTRIES} more]`);
+    return out;
+  }
+  if (value instanceof Set) return redact([...value], depth, seen);
+  // Maps, and the fetch API's Headers and URLSearchParams: entries by name.
+  if (value instanceof Map || isEntriesObject(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = redactField(String(k), v, depth, seen);
+    let count = 0;
+    for (const [k, v] of (value as Map<unknown, unknown>).entries()) {
+      if (++count > MAX_ENTRIES) break;
+      const key = typeof k === 'string' ? k : String(redact(k, depth + 1, seen));
+      out[key] = redactField(key, v, depth, seen);
+    }
     return out;
   }
   const out: Record<string, unknown> = {};
-  const name = value.constructor?.name;
-  if (name && name !== 'Object') out['@'] = name;
-  for (const [k, v] of Object.entries(value)) {
+  const cls = read(value, 'constructor') as { name?: unknown } | undefined;
+  const name = typeof cls === 'function' ? read(cls, 'name') : undefined;
+  if (typeof name === 'string' && name && name !== 'Object') out['@'] = name;
+  for (const k of Object.keys(value).slice(0, MAX_ENTRIES)) {
+    const v = read(value, k);
     if (v === undefined) continue;
     out[k] = redactField(k, v, depth, seen);
   }
   return out;
 }
 
+function isEntriesObject(value: object): boolean {
+  return (
+    (typeof Headers !== 'undefined' && value instanceof Headers) ||
+    (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams)
+  );
+}
+
 // A flag or a count under a secret-sounding name ("needUpdateRemoteToken") is no secret.
 function redactField(key: string, value: unknown, depth: number, seen: WeakSet<object>): unknown {
-  if (SECRET_KEY.test(key) && typeof value !== 'boolean' && typeof value !== 'number') return REDACTED;
+  if (SECRET_KEY.test(key) && typeof value !== 'boolean' && typeof value !== 'number' && value !== null) return REDACTED;
   return redact(value, depth + 1, seen);
 }
 
@@ -78,9 +179,9 @@ function describe(detail: unknown): string {
   const clean = redact(detail);
   if (typeof clean === 'string') return clean;
   try {
-    return JSON.stringify(clean);
+    return JSON.stringify(clean) ?? String(clean);
   } catch {
-    return String(clean);
+    return UNREADABLE;
   }
 }
 
@@ -127,15 +228,16 @@ export class Logger {
     this.write('error', message, details);
   }
 
+  // Never throws at its caller: neither what it is given nor a broken sink may take the caller down.
   private write(level: LogLevel, message: unknown, details: unknown[]): void {
-    if (LEVEL_RANK[level] < LEVEL_RANK[this.level]) return;
-    const parts = [describe(message), ...details.map(describe)];
-    const frame = this.withFrames ? callerFrame() : undefined;
-    const line = `[${level.toUpperCase()}] ${parts.join(' ')}${frame ? `\n${wrapFrame(frame)}` : ''}`;
     try {
+      if (LEVEL_RANK[level] < LEVEL_RANK[this.level]) return;
+      const parts = [describe(message), ...details.map(describe)];
+      const frame = this.withFrames ? callerFrame() : undefined;
+      const line = `[${level.toUpperCase()}] ${parts.join(' ')}${frame ? `\n${wrapFrame(frame)}` : ''}`;
       this.sink(level, line);
     } catch {
-      // A broken sink must not take the caller down with it.
+      // Nothing to report it to.
     }
   }
 }

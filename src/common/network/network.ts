@@ -1,4 +1,4 @@
-import { App } from '../app/app';
+import { logger } from '../app/logger';
 import { capacitorNetwork, type NetworkPlatform } from '../../platform/network';
 
 export interface ConnectionProbe {
@@ -19,17 +19,17 @@ export function setConnectionProbe(probe: ConnectionProbe): void {
 function _probeBackend(probe: () => Promise<unknown>): void {
   let settled = false;
   const timer = setTimeout(() => {
-    if (!settled) App.logger.error('timeout');
+    if (!settled) logger.error('timeout');
   }, PROBE_TIMEOUT_MILLISECONDS);
   (timer as { unref?: () => void }).unref?.();
   probe().then(
     (result) => {
       settled = true;
-      App.logger.error('backend probe answered', result);
+      logger.error('backend probe answered', result);
     },
     (error: unknown) => {
       settled = true;
-      App.logger.error('backend probe failed', error);
+      logger.error('backend probe failed', error);
     },
   );
 }

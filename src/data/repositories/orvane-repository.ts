@@ -1,6 +1,6 @@
 // The one place that reads a remote record: a database document or a REST answer, turned into the record class that
 // its "type" names. Every failure comes back as a value, never as a thrown error.
-import { App } from '../../common/app/app';
+import { logger } from '../../common/app/logger';
 import { isTrustedOrigin } from '../../common/network/policy';
 import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
 import { currentUserService, type BaseAuth } from '../../platform/auth-service';
@@ -166,7 +166,7 @@ export class OrvaneRepository {
       return this.handleFromJson(json as Record<string, unknown>, link);
     } catch (error) {
       if (error instanceof HttpTimeoutError) {
-        App.logger.error('REST read timed out', error.message);
+        logger.error('REST read timed out', error.message);
         return ErrorType.TIMEOUT;
       }
       return failure(`REST read of ${link.path} failed`, error);
@@ -198,7 +198,7 @@ export class OrvaneRepository {
     try {
       return serializers.fromJson(cls, jsonResponse) as RemoteEntity;
     } catch (error) {
-      App.logger.error(`the record at ${link.path} could not be read as ${cls.wireName}`, error);
+      logger.error(`the record at ${link.path} could not be read as ${cls.wireName}`, error);
       return ErrorType.DESRIALIZATION_FAILED;
     }
   }
@@ -215,7 +215,7 @@ function _getSerializerFromString(typeField: string): RemoteEntityClass | null {
 }
 
 function failure(what: string, error: unknown): Error {
-  App.logger.error(what, error);
+  logger.error(what, error);
   return error instanceof Error ? error : new RemoteReadError(String(error), error);
 }
 

@@ -228,6 +228,42 @@ describe('loading the saved state', () => {
     expect(answered.equals(expected)).toBe(true);
     expect(logged.filter(([l]) => l === 'error')).toHaveLength(errors);
   });
+
+  it('does not carry over a post that was in progress when the state was saved', async () => {
+    const inProgress = savedUI.rebuild((b) => void (b.isProcessingPost = true));
+    const { store } = await load((dir) => write(dir, 'ui_state.json', serializers.toJson(inProgress)));
+    expect(store.getState().uiState.isOnline).toBe(true);
+    expect(store.getState().uiState.isProcessingPost).toBe(false);
+  });
+
+  // The files hold the user's data: a failed load says which file, record and field, never what they held.
+  const SECRET = 'only-in-the-file@example.org';
+  it.each([
+    {
+      what: 'a value of the wrong kind deep in the data file',
+      file: 'data_state.json',
+      text: () => {
+        const json = filledDataStateJson() as { appMapState: { items: Record<string, Record<string, unknown>> } };
+        const [first] = Object.keys(json.appMapState.items);
+        json.appMapState.items[first!]!['version'] = `${SECRET} v2`;
+        return JSON.stringify(json).replace('"en"', JSON.stringify(SECRET));
+      },
+      names: ['data_state.json', 'CachingItemEntity.version'],
+    },
+    { what: 'a cut-off data file', file: 'data_state.json', text: () => `{"listPagesState":{"pageId":"${SECRET}`, names: ['data_state.json', 'not valid JSON'] },
+    {
+      what: 'a UI flag of the wrong kind',
+      file: 'ui_state.json',
+      text: () => JSON.stringify({ ...serializers.toJson(savedUI), isOnline: SECRET }),
+      names: ['ui_state.json', 'UIStateEntity.isOnline'],
+    },
+  ])('logs $what by file, record and field, without its content', async ({ file, text, names }) => {
+    await load((dir) => dir.files.set(file, text()));
+    const errors = logged.filter(([l, line]) => l === 'error' && line.includes(file)).map(([, line]) => line);
+    expect(errors).toHaveLength(1);
+    for (const name of names) expect(errors[0]).toContain(name);
+    expect(logged.map(([, line]) => line).join('\n')).not.toContain(SECRET);
+  });
 });
 
 describe('saving', () => {

@@ -74,7 +74,7 @@ function _saveEntity(slice: Slice, action: SaveEntity): Slice {
         }),
       );
     } else if (held !== undefined) {
-      b.items.set(path, held.rebuild((i) => void (i.localVersion = held.version)));
+      b.items.set(path, held.rebuild((i) => void (i.localVersion = action.version ?? held.version)));
     }
     if (isTheme) b.themeEntity.replace(entity as ThemeEntity);
     if (isConfig) {

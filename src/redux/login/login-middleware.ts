@@ -3,6 +3,8 @@
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import { delay, TimeoutError, withTimeout } from '../../common/app/timeout';
+import { closeTopDialog, showLoginActionsDialog } from '../../common/ui/dialogs/dialogs';
+import type { FontAwesome } from '../../common/ui/icons/font-awesome';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { UserEntity, type UserEntityBuilder } from '../../data/models/user-entities';
 import { code, exception, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
@@ -31,7 +33,7 @@ import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type
 import { welcomeMessage } from './login-notices';
 
 /** Names of the icons the login dialogs show (the icon catalogue's names). */
-export type LoginIcon = 'userLock' | 'userTimes' | 'stackOverflow' | 'networkWired' | 'exclamation' | 'lock';
+export type LoginIcon = Extract<FontAwesome, 'userLock' | 'userTimes' | 'stackOverflow' | 'networkWired' | 'exclamation' | 'lock'>;
 
 /** The login dialog as the handlers use it: the view kit's `showLoginActionsDialog` and its way to close it. */
 export interface LoginDialogs {
@@ -177,7 +179,7 @@ export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): Ap
     auth: platform.auth ?? lazyAuth,
     userDocuments: platform.userDocuments ?? lazyUserDocuments(),
     messaging: platform.messaging ?? lazyMessaging,
-    dialogs: platform.dialogs ?? noDialogs,
+    dialogs: platform.dialogs ?? viewKitDialogs,
     fixedTopics: platform.fixedTopics ?? (() => ['all']),
   };
 
@@ -474,10 +476,7 @@ const lazyMessaging: PushMessaging = {
   getToken: () => pushMessaging().getToken(),
 };
 
-const noDialogs: LoginDialogs = {
-  showLoginActionsDialog: (args) => {
-    App.logger.error(`login dialog not shown (no dialog service): ${args.body ?? ''}`);
-    args.completer?.complete(true);
-  },
-  closeTopDialog: () => undefined,
+const viewKitDialogs: LoginDialogs = {
+  showLoginActionsDialog: (args) => showLoginActionsDialog(args),
+  closeTopDialog: () => void closeTopDialog(),
 };

@@ -1,5 +1,6 @@
 // Every button, menu entry, card, row, scanned code and notification tap ends here: the action's type becomes exactly
 // one request. The table has a row for every action type, so a type without one fails the type check.
+import { logger } from '../../common/app/logger';
 import { App } from '../../common/app/app';
 import type { Completer } from '../../common/app/completer';
 import type { ActionEntity, LinkEntity } from '../../data/models/action-entities';
@@ -55,7 +56,7 @@ function pathOf(c: RunContext): string {
 
 const showDialog: Row = ({ store, data, completer, platform }) => {
   if (data === undefined) {
-    App.logger.debug('backend error, no data provided for show dialog show message action');
+    logger.debug('backend error, no data provided for show dialog show message action');
     platform.screens.showInfoMessage({ title: 'Backend Error', body: 'no data provided for show dialog show message action' });
     return;
   }
@@ -78,7 +79,7 @@ export const actionRunnerTable = {
   DOWNLOAD: openPage(undefined),
   CLOSE_FIRST_SCREEN: ({ store, completer }) => void store.dispatch(CloseScreen({ completer, closeFirstScreen: true })),
   CLOSE_SCREEN: ({ store, completer, platform }) => {
-    App.logger.debug(`close screen ${platform.screens.currentRouteName() ?? '(no route)'}`);
+    logger.debug(`close screen ${platform.screens.currentRouteName() ?? '(no route)'}`);
     store.dispatch(CloseScreen({ completer }));
   },
   OPEN_SCANNER: ({ store }) => void store.dispatch(OpenScanner({ spareFlag: false })),
@@ -107,7 +108,7 @@ function _logout(store: HandlerStore): void {
   try {
     store.dispatch(Logout({ context: App.screenContext }));
   } catch (error) {
-    App.logger.error('logout failed', error);
+    logger.error('logout failed', error);
   }
 }
 

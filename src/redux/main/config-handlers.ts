@@ -1,5 +1,5 @@
 // Start-up of the engine: the configuration and the language, the application map followed live, the first page.
-import { App } from '../../common/app/app';
+import { logger } from '../../common/app/logger';
 import { Completer } from '../../common/app/completer';
 import {
   debugBarcode,
@@ -47,7 +47,7 @@ async function _downloadAppConfig(repository: OrvaneRepository, platform: MainPl
     if (_handleDownload(platform, { download, isSilent: true, link, popOnFailure: false })) {
       // Any other kind of record at the configuration's place is as good as no configuration.
       if (download instanceof AppConfigEntity) return download;
-      App.logger.error(`the record at ${link.path} is not a configuration`, download);
+      logger.error(`the record at ${link.path} is not a configuration`, download);
     }
     const { answer } = _askRetry(platform, "Impossible de télécharger l'entité appconfig!");
     if ((await answer) === 'quit') return null;
@@ -77,7 +77,7 @@ function _noLanguage(platform: MainPlatform): void {
     buttonTexts: ['Exit App'],
     buttonCallbacks: [
       () => {
-        App.logger.debug('exit: no language fits the device');
+        logger.debug('exit: no language fits the device');
         platform.screens.exitApp({ force: true });
       },
     ],
@@ -89,8 +89,8 @@ export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatf
     const done = action.successCompleter;
     let config = store.getState().dataState.appMapState.appConfig;
     if (config.version === '') {
-      App.logger.debug('no local appConfig found');
-      App.logger.debug('trying to download appconfig entity');
+      logger.debug('no local appConfig found');
+      logger.debug('trying to download appconfig entity');
       const downloaded = await _downloadAppConfig(repository, platform, action.appConfigLink);
       if (downloaded === null) {
         platform.screens.exitApp({ force: true });
@@ -120,7 +120,7 @@ export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatf
       // A later subscription (a GET_APPMAP run meanwhile) may have brought the map in place of this one.
       if (outcome === 'late' && appMapSnapshotsHandled > handledBefore) outcome = 'arrived';
       if (outcome !== 'arrived') {
-        App.logger.error(`no application map from ${language.appMapLink.path} (${outcome})`);
+        logger.error(`no application map from ${language.appMapLink.path} (${outcome})`);
         const { answer } = _askRetry(platform, "Impossible de télécharger l'entité appmap!");
         const late = arrived.then((value) => (value === 'arrived' ? ('arrived' as const) : new Promise<never>(() => undefined)));
         const reply = await Promise.race([answer, late]);
@@ -157,7 +157,7 @@ function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown
   try {
     appMap = serializers.fromJson(AppMapEntity, data);
   } catch (error) {
-    App.logger.error('the application map could not be read', error);
+    logger.error('the application map could not be read', error);
     throw error;
   }
   store.dispatch(SaveAppMap({ appMap }));
@@ -194,8 +194,8 @@ export function _getAppMap(repository: OrvaneRepository, _platform: MainPlatform
         }
       },
       (error) => {
-        App.logger.debug('APP Map error');
-        App.logger.debug(`error ${String(error)}`);
+        logger.debug('APP Map error');
+        logger.debug(`error ${String(error)}`);
       },
     );
   });

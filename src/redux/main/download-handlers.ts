@@ -1,5 +1,5 @@
 // Downloading one record, storing it, and fetching what a page needs next (its menus and first items).
-import { App } from '../../common/app/app';
+import { logger } from '../../common/app/logger';
 import { Completer } from '../../common/app/completer';
 import type { LinkEntity } from '../../data/models/action-entities';
 import { CardPageEntity } from '../../data/models/card-page-entity';
@@ -30,7 +30,7 @@ export function _handleDownload(
   { download, isSilent, link, popOnFailure }: { download: DownloadResult; isSilent: boolean; link: LinkEntity; popOnFailure: boolean },
 ): boolean {
   if (isRemoteEntity(download)) return true;
-  App.logger.debug('download failed', download);
+  logger.debug('download failed', download);
   let title: string | undefined;
   let body: string;
   const exception = platformException(download);
@@ -63,6 +63,7 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
     const { link } = action;
     const key = `${link.connector}:${link.path}`;
     const number = ++downloadCount;
+    const versionAtStart = link.connector === ConnectorType.FIREBASE_FIRESTORE ? store.getState().getCachingItem({ link })?.version : undefined;
 
     const download = await repository.downloadEntityGeneric({ link });
     const ok = _handleDownload(platform, {
@@ -76,13 +77,13 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
       return;
     }
     if ((downloadsStored.get(key) ?? 0) > number) {
-      App.logger.debug(`a newer copy of ${link.path} is stored already; this older answer is dropped`);
+      logger.debug(`a newer copy of ${link.path} is stored already; this older answer is dropped`);
       action.completer?.complete(download);
       return;
     }
     downloadsStored.set(key, number);
 
-    store.dispatch(SaveEntity({ entity: download, link, spareFlag: false }));
+    store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
 
     if (download instanceof ListPageEntity || download instanceof CardPageEntity || download instanceof ContentPageEntity) {
       const state = store.getState().dataState;

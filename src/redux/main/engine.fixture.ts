@@ -181,3 +181,30 @@ export async function settle(turns = 5): Promise<void> {
 export function completer<T = unknown>(): Completer<T> {
   return new Completer<T>();
 }
+
+const fsLinkJson = (path: string) => ({ connector: 'FIREBASE_FIRESTORE', path });
+
+/** A language entry of the configuration document. */
+export function languageJson(code: string, options: { isDefault?: boolean; firstPage?: string; mainType?: string } = {}) {
+  return {
+    isDefaultLanguage: options.isDefault ?? false,
+    name: code,
+    appMapLink: fsLinkJson(`appMaps/${code}`),
+    firstPageLink: fsLinkJson(options.firstPage ?? ''),
+    errorPageLink: fsLinkJson(`pages/error_${code}`),
+    mainPageAction: { type: options.mainType ?? 'OPEN_PAGE', link: fsLinkJson(`pages/home_${code}`) },
+  };
+}
+
+/** The configuration document as the operator publishes it. */
+export function configDocument(languages: Record<string, ReturnType<typeof languageJson>>, version = '3', showFirstPage = false) {
+  return {
+    type: 'APP_CONFIG',
+    version,
+    name: 'Town',
+    supportedRivadavorVersion: '1',
+    showFirstPage,
+    authProviders: [],
+    languages,
+  };
+}

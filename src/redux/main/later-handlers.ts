@@ -2,14 +2,14 @@
 // the backend post and the scanner (actions), push messages, local notifications, listeners and the notification
 // sync (push). Each logs that it is not built yet and answers its completer, so nobody waits on it for ever; each
 // is replaced here, one function per handler, by the engineer who builds it.
-import { App } from '../../common/app/app';
+import { logger } from '../../common/app/logger';
 import type { TypedHandler } from '../typed';
 import { usual, type MainPlatform } from './main-platform';
 import type { AppActionType } from '../actions';
 
 function notBuilt<T extends AppActionType>(type: T, answer?: (action: Parameters<TypedHandler<T>>[1]) => void): TypedHandler<T> {
   return usual(type, async (_store, action) => {
-    App.logger.info(`${type}: not built yet`);
+    logger.info(`${type}: not built yet`);
     answer?.(action);
   });
 }
@@ -115,7 +115,7 @@ export function _updateTokenRemote(_platform: MainPlatform): TypedHandler<'Updat
  */
 export function _unsubscribeFromAllChannels(_platform: MainPlatform): TypedHandler<'UnsubscribeFromAllChannels'> {
   return async (_store, action, next) => {
-    App.logger.info('UnsubscribeFromAllChannels: not built yet');
+    logger.info('UnsubscribeFromAllChannels: not built yet');
     action.completer?.complete(true);
     next(action);
   };

@@ -96,6 +96,11 @@ export const SaveEntity = action('SaveEntity')<{
   link: LinkEntity;
   context?: BuildContext;
   spareFlag?: boolean;
+  /**
+   * The application-map version that the download was started for; it becomes the entry's local version, so a
+   * copy fetched before the map announced a newer one is fetched again. Absent: the entry's version as it stands.
+   */
+  version?: number;
 }>();
 export type SaveEntity = ReturnType<typeof SaveEntity>;
 

@@ -1,5 +1,6 @@
 // What the engine's handlers ask of the world outside the store: the record repository, the signed-in user, the
 // screens (navigation and dialogs) and timers. `createMainMiddleware` takes it, so tests put stand-ins here.
+import { logger } from '../../common/app/logger';
 import { App } from '../../common/app/app';
 import { closeTopDialog, showActionsMessage, showExitStayMessage, showInfoMessage } from '../../common/ui/dialogs/dialogs';
 import { appExit } from '../../platform/app-exit';
@@ -54,7 +55,7 @@ export interface MainPlatform {
   readonly appMapWatchdogMilliseconds: number;
 }
 
-const unavailable = (what: string) => App.logger.error(`${what}: the navigation is not set up yet`);
+const unavailable = (what: string) => logger.error(`${what}: the navigation is not set up yet`);
 
 /** The screens through the shell's navigation service (installed into `App`) and the shared dialogs. */
 export const appScreens: EngineScreens = {
@@ -115,7 +116,7 @@ export function usual<T extends AppActionType>(
   _nxAsync: (store: HandlerStore, action: ActionOf<T>) => Promise<void>,
 ): TypedHandler<T> {
   return (store: HandlerStore, action: ActionOf<T>, next: Next) => {
-    _nxAsync(store, action).catch((error: unknown) => App.logger.error(`${name} failed`, error));
+    _nxAsync(store, action).catch((error: unknown) => logger.error(`${name} failed`, error));
     return next(action);
   };
 }

@@ -1,0 +1,57 @@
+// The frame every login page shares: its app bar with the close button, its body, and the lock layer.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** How a login page leaves the login screen: the screen's back guard, which the screen hands down. */
+export const LoginCloseContext = createContext<() => void>(() => undefined);
+
+export function LoginAppBar({ title }: { readonly title?: string }) {
+  const closeScreen = useContext(LoginCloseContext);
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Close" data-testid="login-close" onClick={closeScreen}>
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        </IonButtons>
+        {title ? <IonTitle>{title}</IonTitle> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A translucent black layer with the spinner that takes every tap while a request runs. */
+export function LockLayer({ locked }: { readonly locked: boolean }) {
+  if (!locked) return null;
+  return (
+    <div className="login-lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The page body: a tap outside the controls removes the keyboard focus. */
+export function LoginBody({ children, onBackground, testId }: { readonly children: ReactNode; readonly onBackground?: () => void; readonly testId: string }) {
+  return (
+    <IonContent>
+      <div
+        className="login-page"
+        data-testid={testId}
+        onClick={(event) => {
+          if (event.target === event.currentTarget || (event.target as HTMLElement).classList.contains('login-form')) {
+            (onBackground ?? blurActive)();
+          }
+        }}
+      >
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+export function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

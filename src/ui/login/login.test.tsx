@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../common/app/app';
+import { LoginStageType } from '../../data/models/login-state-entity';
+import { setAuthService, type AuthService } from '../../platform/auth';
+import type { AppAction } from '../../redux/actions';
+import { filledState } from '../../redux/app/app-state.fixture';
+import { createAppStore } from '../../redux/store';
+import { typedMiddleware, type AppMiddleware } from '../../redux/typed';
+import { LoginScreen } from './login';
+import { TextIconButton } from './common/ui';
+
+function fakeAuth(currentUser: { uid: string } | null) {
+  const calls: string[] = [];
+  const auth = {
+    currentUser: async () => currentUser,
+    signInAnonymously: async () => {
+      calls.push('anonymous');
+      return { user: { uid: 'anon' } };
+    },
+  } as unknown as AuthService;
+  return { auth, calls };
+}
+
+function mount(stage: LoginStageType, currentUser: { uid: string } | null = { uid: 'u1' }) {
+  const { auth, calls } = fakeAuth(currentUser);
+  setAuthService(auth);
+  const seen: AppAction[] = [];
+  const answered: AppMiddleware[] = [
+    // The password page waits on its completer; this stands for the login middleware's answer.
+    typedMiddleware('PressVerifyProvider', (_s, a, next) => {
+      setTimeout(() => a.completer?.complete(false), 1000);
+      return next(a);
+    }),
+  ];
+  const recorder: AppMiddleware = () => (next) => (action) => {
+    seen.push(action as AppAction);
+    return next(action);
+  };
+  const store = createAppStore({
+    persistence: [],
+    login: [...answered, recorder],
+    initialState: filledState().rebuild((b) => void (b.dataState.appMapState.loginState.stage = stage)),
+  });
+  const closed = vi.fn();
+  render(
+    <Provider store={store}>
+      <LoginScreen close={closed} />
+    </Provider>,
+  );
+  return { store, seen, calls, closed };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  App.logger.setSink(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  setAuthService(undefined);
+  vi.useRealTimers();
+});
+
+describe('login screen', () => {
+  it.each([
+    [LoginStageType.CHOOSE_PROVIDER, 'login-choose-provider', 'Connection'],
+    [LoginStageType.VERIFY_MAIL_NEW, 'login-verify-provider', 'Password'],
+    [LoginStageType.VERIFY_PHONE_EXISTING, 'login-verify-provider', 'SMS Verification'],
+    [LoginStageType.PROVIDE_USER_INFO, 'login-user-infos', 'Create an Account'],
+    [LoginStageType.UPDATE_USER_INFO, 'login-user-infos', 'Update your Account'],
+    [LoginStageType.LOGGED_IN, 'login-logged-in', undefined],
+  ])('at %s shows %s', (stage, testId, title) => {
+    mount(stage);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(document.querySelector('ion-title')?.textContent ?? undefined).toBe(title);
+  });
+
+  it('starts an anonymous sign-in only when nobody is signed in', async () => {
+    const signedIn = mount(LoginStageType.CHOOSE_PROVIDER);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(signedIn.calls).toEqual([]);
+    cleanup();
+    const nobody = mount(LoginStageType.CHOOSE_PROVIDER, null);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(nobody.calls).toEqual(['anonymous']);
+  });
+
+  it('the close button leaves through the back guard, which returns a verify stage to CHOOSE_PROVIDER', () => {
+    const { store, closed, seen } = mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    fireEvent.click(screen.getByTestId('login-close'));
+    expect(seen.map((a) => a.type)).toEqual(['PopLoginPage']);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(store.getState().dataState.appMapState.loginState.stage).toBe(LoginStageType.CHOOSE_PROVIDER);
+  });
+
+  it('the logged-in page dispatches one PressLogout per tap', () => {
+    const { seen } = mount(LoginStageType.LOGGED_IN);
+    fireEvent.click(screen.getByText('Logout'));
+    fireEvent.click(screen.getByText('Logout'));
+    expect(seen.map((a) => a.type)).toEqual(['PressLogout', 'PressLogout']);
+  });
+});
+
+describe('password page', () => {
+  const field = () => screen.getByTestId('login-password') as HTMLInputElement;
+  const submitButton = () => screen.getByText('Login').closest('button')!;
+  const typeText = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+  it('validates 450 ms after typing stops, and enables the submit only for 8 characters or more', async () => {
+    mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    expect(submitButton().disabled).toBe(true);
+    typeText('1234567');
+    expect(screen.queryByText('The password must be at least 8 characters.')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(screen.getByText('The password must be at least 8 characters.')).toBeTruthy();
+    expect(submitButton().disabled).toBe(true);
+    typeText('12345678');
+    // The message goes at once; the button waits for the next pause.
+    expect(screen.queryByText('The password must be at least 8 characters.')).toBeNull();
+    expect(submitButton().disabled).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  it('a submit locks the page until the handler answers, and sends the typed password', async () => {
+    const { seen } = mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    typeText('secret-pw');
+    await act(() => vi.advanceTimersByTimeAsync(450));
+    fireEvent.click(submitButton());
+    fireEvent.click(submitButton());
+    expect(screen.getByTestId('login-lock')).toBeTruthy();
+    const submits = seen.filter((a) => a.type === 'PressVerifyProvider');
+    expect(submits).toHaveLength(1);
+    expect(submits[0]).toMatchObject({ password: 'secret-pw', isNew: false, isPhone: false });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('login-lock')).toBeNull();
+  });
+
+  it('hides "Password Forgotten" from a sign-up and shows the eye only for e-mail', () => {
+    mount(LoginStageType.VERIFY_MAIL_NEW);
+    expect(screen.getByTestId('login-forgotten').className).toContain('login-link--hidden');
+    expect(screen.getByTestId('login-eye')).toBeTruthy();
+    cleanup();
+    mount(LoginStageType.VERIFY_PHONE_NEW);
+    expect(screen.queryByTestId('login-eye')).toBeNull();
+  });
+});
+
+describe('login buttons', () => {
+  it('a disabled button shows its disabled text (upper-cased when asked), no icon, and ignores taps', () => {
+    const onTap = vi.fn();
+    render(<TextIconButton text="Go" icon="check" isEnabled={false} isUpperCase onTap={onTap} />);
+    const button = screen.getByRole('button');
+    expect(button.textContent).toBe('CONTINUE');
+    expect(button.querySelector('.login-button__icon')).toBeNull();
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,89 @@
+// The login screen: one route whose page follows the stored login stage.
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { App } from '../../common/app/app';
+import { LoginStageType } from '../../data/models/login-state-entity';
+import { authService } from '../../platform/auth';
+import { PopLoginPage } from '../../redux/actions';
+import { useAppDispatch, useAppSelector } from '../../redux/hooks';
+import { welcomeMessage } from '../../redux/login/login-notices';
+import { LoginCloseContext } from './common/login-page';
+import { EmailOrPhone } from './parts/action-choose-provider';
+import { VerifiyProvider } from './parts/action-verify-provider';
+import { LoggedOut } from './parts/state-logged-in';
+import { UserInfos } from './parts/user-infos';
+
+/** The page of a login stage; every stage without a page of its own shows the choose-provider page. */
+export function loginPageOf(stage: LoginStageType): ReactElement {
+  switch (stage) {
+    case LoginStageType.VERIFY_MAIL_NEW:
+      return <VerifiyProvider key="verify" isNew isPhone={false} />;
+    case LoginStageType.VERIFY_MAIL_EXISTING:
+      return <VerifiyProvider key="verify" isNew={false} isPhone={false} />;
+    case LoginStageType.VERIFY_PHONE_NEW:
+      return <VerifiyProvider key="verify" isNew isPhone />;
+    case LoginStageType.VERIFY_PHONE_EXISTING:
+      return <VerifiyProvider key="verify" isNew={false} isPhone />;
+    case LoginStageType.PROVIDE_USER_INFO:
+      return <UserInfos key="infos" isNew />;
+    case LoginStageType.UPDATE_USER_INFO:
+      return <UserInfos key="infos" isNew={false} />;
+    case LoginStageType.LOGGED_IN:
+      return <LoggedOut key="logged-in" />;
+    default:
+      return <EmailOrPhone key="choose" />;
+  }
+}
+
+const subscribeWelcome = (listener: () => void) => {
+  const subscription = welcomeMessage.subscribe(listener);
+  return () => subscription.unsubscribe();
+};
+
+/** The welcome after a sign-in, until the next login page is there. */
+function Welcome() {
+  const text = useSyncExternalStore(subscribeWelcome, () => welcomeMessage.value);
+  if (text === undefined) return null;
+  return (
+    <div className="login-welcome" data-testid="login-welcome" role="status">
+      <div className="login-welcome__card">{text}</div>
+    </div>
+  );
+}
+
+export interface LoginScreenProps {
+  /** Leaves the login route the way the user's back does; the route table hands it in. */
+  readonly close?: () => void;
+}
+
+export function LoginScreen({ close }: LoginScreenProps) {
+  const stage = useAppSelector((s) => s.dataState.appMapState.loginState.stage);
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    // After the first build: nobody signed in, not even anonymously, gets an anonymous session.
+    const timer = setTimeout(() => {
+      const auth = authService();
+      auth
+        .currentUser()
+        .then((user) => (user === null ? auth.signInAnonymously().then(() => undefined) : undefined))
+        .catch((error: unknown) => App.logger.error('anonymous sign-in on the login screen failed', error));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const leave = () => {
+    dispatch(PopLoginPage());
+    (close ?? (() => App.router?.back()))();
+  };
+
+  return (
+    <LoginCloseContext.Provider value={leave}>
+      <div className="ion-page" data-testid="login-screen" data-stage={stage}>
+        {loginPageOf(stage)}
+        <Welcome />
+      </div>
+    </LoginCloseContext.Provider>
+  );
+}
+
+export default LoginScreen;

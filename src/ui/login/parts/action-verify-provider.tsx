@@ -1,0 +1,186 @@
+// The password page: the password of an existing account (sign-in) or of the account about to be made (sign-up),
+// validated while typed; submits through the login middleware and stays locked until it answers.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { debounceTime, ReplaySubject } from 'rxjs';
+import { Completer } from '../../../common/app/completer';
+import { closeTopDialog, showActionsMessage, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
+import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
+import { textStyleClass } from '../../../common/ui/theme/theme-root';
+import { isPlatformError } from '../../../platform/auth-errors';
+import { PressResetPassword, PressVerifyProvider } from '../../../redux/actions';
+import { useAppDispatch } from '../../../redux/hooks';
+import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-page';
+import { separator, TextIconButton } from '../common/ui';
+import { acceptAll, passwordValidator, type Validator } from '../common/validation';
+
+const PASSWORD_DEBOUNCE_MS = 450;
+const RESET_WAIT_MS = 5_000;
+
+export interface VerifiyProviderProps {
+  readonly isNew: boolean;
+  readonly isPhone: boolean;
+}
+
+/** Holds its latest value for the submit and re-validation. */
+class PasswordSubject {
+  readonly subject = new ReplaySubject<string>(1);
+  latest: string | undefined;
+  next(value: string) {
+    this.latest = value;
+    this.subject.next(value);
+  }
+}
+
+export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
+  const dispatch = useAppDispatch();
+  const password = useMemo(() => new PasswordSubject(), []);
+  const validity = useRef<boolean | undefined>(undefined);
+  const mounted = useRef(true);
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const [locked, setLocked] = useState(false);
+  const lockedRef = useRef(false);
+  const [enabled, setEnabled] = useState(false);
+  const [validator, setValidator] = useState<Validator>(() => acceptAll);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const lock = (value: boolean) => {
+    lockedRef.current = value;
+    if (mounted.current) setLocked(value);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = password.subject.pipe(debounceTime(PASSWORD_DEBOUNCE_MS)).subscribe((v) => {
+      setText((shown) => (shown === v ? shown : v));
+      const valid = v !== '' && v.length >= 8;
+      validity.current = valid;
+      setEnabled(valid);
+      setValidator(() => (v === '' ? acceptAll : passwordValidator));
+    });
+    return () => {
+      mounted.current = false;
+      subscription.unsubscribe();
+    };
+  }, [password]);
+
+  const submit = () => {
+    if (lockedRef.current || !enabled) return;
+    const typed = password.latest ?? '';
+    if (validity.current === true && typed.length < 8) return;
+    blurActive();
+    const completer = new Completer<unknown>();
+    lock(true);
+    dispatch(PressVerifyProvider({ password: typed, isNew, isPhone, completer }));
+    void completer.promise.then(() => lock(false));
+  };
+
+  const resetPassword = () => {
+    if (lockedRef.current) return;
+    lock(true);
+    blurActive();
+    const completer = new Completer<unknown>();
+    const unlockAndClose = () => {
+      lock(false);
+      closeTopDialog();
+    };
+    dispatch(PressResetPassword({ completer }));
+    const timer = setTimeout(() => {
+      showActionsMessage({
+        body: 'An timeout error occured while resetting your password.',
+        buttonTexts: ['Continue'],
+        buttonCallbacks: [unlockAndClose],
+      });
+    }, RESET_WAIT_MS);
+    void completer.promise.then((answer) => {
+      clearTimeout(timer);
+      if (answer === true) {
+        showLoginActionsDialog({
+          icon: 'lock',
+          body: 'We sent you a mail for resetting your password. Kindly check your mail, reset your password, and login again.',
+          buttonTexts: ['Continue'],
+          buttonCallbacks: [unlockAndClose],
+        });
+      } else {
+        const shown = isPlatformError(answer) ? answer.code : String(answer);
+        showActionsMessage({
+          body: `An error occured while resetting your password. ( ${shown} ).`,
+          buttonTexts: ['Continue'],
+          buttonCallbacks: [unlockAndClose],
+        });
+      }
+    });
+  };
+
+  const message = validator(text);
+  const label = isPhone ? 'SMS Code' : isNew ? 'New Password' : 'Password';
+  const buttonText = isNew ? 'Register' : 'Login';
+  return (
+    <>
+      <LoginAppBar title={isPhone ? 'SMS Verification' : 'Password'} />
+      <LoginBody testId="login-verify-provider">
+        <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <div className={`${textStyleClass('title')} login-caption`}>{label}</div>
+          <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
+            <input
+              ref={field}
+              className="login-field__input"
+              data-testid="login-password"
+              type={showPassword && !isPhone ? 'text' : 'password'}
+              enterKeyHint="done"
+              autoComplete={isNew ? 'new-password' : 'current-password'}
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                password.next(e.target.value);
+              }}
+              onFocus={() => {
+                field.current?.select();
+                if (field.current?.value && password.latest !== undefined) password.next(password.latest);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  blurActive();
+                  submit();
+                }
+              }}
+            />
+            {!isPhone ? (
+              <button
+                type="button"
+                className="login-field__eye"
+                aria-label={showPassword ? 'Hide password' : 'Show password'}
+                data-testid="login-eye"
+                onClick={() => setShowPassword((s) => !s)}
+              >
+                <FaIcon
+                  name={showPassword ? 'eye' : 'eyeSlash'}
+                  size={14}
+                  color={showPassword ? 'var(--app-primary-color)' : 'var(--app-disabled-color)'}
+                />
+              </button>
+            ) : null}
+            {message !== undefined ? <div className="login-field__message">{message}</div> : null}
+          </div>
+          <button
+            type="button"
+            className={`login-link${isNew ? ' login-link--hidden' : ''}`}
+            data-testid="login-forgotten"
+            aria-hidden={isNew}
+            tabIndex={isNew ? -1 : 0}
+            onClick={isNew ? undefined : resetPassword}
+          >
+            Password Forgotten
+          </button>
+          {separator()}
+          <TextIconButton text={buttonText} disabledText={buttonText} isEnabled={enabled} onTap={submit} />
+        </form>
+        <LockLayer locked={locked} />
+      </LoginBody>
+    </>
+  );
+}

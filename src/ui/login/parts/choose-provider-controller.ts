@@ -1,0 +1,360 @@
+// The choose-provider page's behaviour without its view: the subjects of its inputs, their listeners and the
+// account-existence probe. The view renders from this object and hands it the field events.
+import { asapScheduler, debounceTime, filter, observeOn, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { App } from '../../../common/app/app';
+import { code, exception, FirebaseAuthError, isPlatformError, PlatformError } from '../../../platform/auth-errors';
+import type { AuthService } from '../../../platform/auth';
+import {
+  PressEmailVerifiedExisting,
+  PressEmailVerifiedNew,
+  PressPhoneVerifiedExisting,
+  PressPhoneVerifiedNew,
+  type AppAction,
+} from '../../../redux/actions';
+import { FocusField, isEmailStage, isVerifiedStage, LoginStage } from '../common/enums';
+import { acceptAll, emailValidator, phoneValidator, type Validator } from '../common/validation';
+
+/** What the page does outside its own state: the view's focus and selection, the store, the dialog. */
+export interface ChooseProviderEffects {
+  rebuild(): void;
+  removeFocus(): void;
+  selectEmailText(): void;
+  selectPhoneText(): void;
+  dispatch(action: AppAction): void;
+  /** Asks whether the address has an account, when the service's answer cannot tell. */
+  askAccountExists(email: string, answer: (exists: boolean) => void): void;
+}
+
+export interface ChooseProviderOptions {
+  readonly auth: AuthService;
+  readonly probePassword: string;
+  readonly effects: ChooseProviderEffects;
+  /** The stored address and phone number the fields start with. */
+  readonly initial: () => { email: string; phone: string };
+}
+
+/** The example address of the e-mail field's message. */
+export const EXAMPLE_EMAIL = 'name@example.com';
+const PROBE_TIMEOUT_MS = 10_000;
+
+/** A value-holding subject: keeps its latest value and hands each value to its listeners after the publishing call. */
+class Held<T> {
+  private readonly subject = new ReplaySubject<T>(1);
+  private latest: { value: T } | undefined;
+  readonly stream: Observable<T> = this.subject.pipe(observeOn(asapScheduler));
+
+  next(value: T): void {
+    this.latest = { value };
+    this.subject.next(value);
+  }
+
+  get hasValue(): boolean {
+    return this.latest !== undefined;
+  }
+
+  get value(): T | undefined {
+    return this.latest?.value;
+  }
+}
+
+/** Codes whose remembered answers are never published again, since asking again may answer otherwise. */
+const RETRY_ERRORS: ReadonlyArray<string> = [
+  FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED,
+  FirebaseAuthError.ERROR_OPERATION_NOT_ALLOWED,
+  FirebaseAuthError.ERROR_TOO_MANY_REQUESTS,
+  FirebaseAuthError.ERROR_USER_DISABLED,
+].map(code);
+
+const codeOf = (error: unknown): string | undefined => (isPlatformError(error) ? error.code : undefined);
+
+/** The message under the e-mail field while the live check is on. */
+export function liveEmailCheck(text: string): string | undefined {
+  const remembered = codeOf(App.emailErrorMap.get(text));
+  if (
+    App.emailErrorMap.has(text) &&
+    remembered !== code(FirebaseAuthError.ERROR_USER_NOT_FOUND) &&
+    remembered !== code(FirebaseAuthError.ERROR_WRONG_PASSWORD)
+  ) {
+    switch (remembered) {
+      case code(FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED):
+        return 'You seem to be offline.';
+      case code(FirebaseAuthError.ERROR_TOO_MANY_REQUESTS):
+        return 'You tried this email many times. Try again later.';
+      case code(FirebaseAuthError.ERROR_USER_DISABLED):
+        return 'User is disabled.';
+      case code(FirebaseAuthError.ERROR_INVALID_EMAIL):
+        return 'Email is invalid.';
+      default:
+        return remembered ?? 'An error has occured.';
+    }
+  }
+  return emailValidator(text) === undefined ? undefined : `Valid Example : ${EXAMPLE_EMAIL}`;
+}
+
+export class ChooseProviderController {
+  emailText = '';
+  phoneText = '';
+  isLoading = false;
+  isEmailValid = false;
+  buttonText = 'Continue';
+  emailFieldValidator: Validator = acceptAll;
+  phoneFieldValidator: Validator = phoneValidator;
+
+  private readonly email$ = new Held<string>();
+  private readonly phone$ = new Held<string>();
+  private readonly stage$ = new Held<LoginStage>();
+  private readonly focus$ = new Held<FocusField>();
+  private readonly emailError$ = new Held<string | undefined>();
+  private readonly phoneError$ = new Held<string | undefined>();
+  private readonly subscriptions: Subscription[] = [];
+  private disposed = false;
+  private setUpTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: ChooseProviderOptions) {
+    // Once the page can reach the store.
+    this.setUpTimer = setTimeout(() => this.setUp(), 0);
+  }
+
+  private get fx(): ChooseProviderEffects {
+    return this.options.effects;
+  }
+
+  /** The message under the e-mail field, if its validator rejects its text. */
+  get emailMessage(): string | undefined {
+    return this.emailFieldValidator(this.emailText);
+  }
+
+  get phoneMessage(): string | undefined {
+    return this.phoneFieldValidator(this.phoneText);
+  }
+
+  /** Ends every listener; a late probe answer then changes nothing. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.setUpTimer);
+    for (const s of this.subscriptions) s.unsubscribe();
+  }
+
+  // Field events
+
+  emailFocused(): void {
+    this.focus$.next(FocusField.EMAIL);
+  }
+
+  emailBlurred(): void {
+    App.logger.info('_focusEmail.hasFocus = false');
+  }
+
+  phoneFocused(): void {
+    this.focus$.next(FocusField.PHONE);
+    this.fx.selectPhoneText();
+    if (this.phoneText !== '') this.phone$.next(this.phoneText);
+  }
+
+  phoneBlurred(): void {
+    App.logger.info('_focusPhone.hasFocus = false');
+  }
+
+  emailChanged(text: string): void {
+    this.emailText = text;
+    this.fx.rebuild();
+    this.email$.next(text);
+  }
+
+  phoneChanged(text: string): void {
+    this.phoneText = text;
+    this.fx.rebuild();
+    this.phone$.next(text);
+  }
+
+  emailDone(): void {
+    this.focus$.next(FocusField.EMAIL_NEXT);
+    this.continue();
+  }
+
+  phoneDone(): void {
+    this.focus$.next(FocusField.PHONE_NEXT);
+    this.continue();
+  }
+
+  backgroundTapped(): void {
+    this.focus$.next(FocusField.BACKGROUND);
+  }
+
+  private setUp(): void {
+    if (this.disposed) return;
+    const { email, phone } = this.options.initial();
+    this.emailText = email;
+    this.phoneText = phone;
+    const on = <T>(source: Observable<T>, listener: (value: T) => void) => this.subscriptions.push(source.subscribe(listener));
+    const focus = this.focus$.stream;
+    const emails = this.email$.stream;
+    const phones = this.phone$.stream;
+    const emailMode = () => (this.emailError$.hasValue ? this.emailError$.value : null);
+    const phoneMode = () => (this.phoneError$.hasValue ? this.phoneError$.value : null);
+    const focusOnFilledEmail = focus.pipe(filter((f) => f === FocusField.EMAIL && this.emailText !== ''));
+
+    on(focusOnFilledEmail, () => this.email$.next(this.emailText)); // L1
+    on(focusOnFilledEmail.pipe(debounceTime(200)), () => this.fx.selectEmailText()); // L2
+    on(focus.pipe(filter((f) => f === FocusField.PHONE && this.phoneText !== '')), () => {
+      this.fx.selectPhoneText();
+      this.phone$.next(this.phoneText);
+    }); // L3
+    on(focus.pipe(filter((f) => f === FocusField.BACKGROUND)), () => {
+      this.fx.removeFocus();
+      this.emailError$.next('');
+      this.phoneError$.next('');
+    }); // L4
+    on(focus.pipe(filter((f) => f === FocusField.BUTTON || f === FocusField.EMAIL_NEXT || f === FocusField.PHONE_NEXT)), () =>
+      this.fx.removeFocus(),
+    ); // L5, L6
+    on(emails.pipe(filter((t) => t === '' && emailMode() !== '')), () => this.emailError$.next('')); // L7
+    on(emails.pipe(filter(() => emailMode() !== '')), (t) => {
+      if (emailValidator(t) !== undefined && this.isEmailValid) {
+        this.isEmailValid = false;
+        this.fx.rebuild();
+      }
+    }); // L8
+    on(emails.pipe(filter(() => phoneMode() !== '')), () => this.phoneError$.next('')); // L9
+    on(emails.pipe(filter((t) => t !== ''), debounceTime(1000)), (t) => {
+      this.emailError$.next(undefined);
+      const valid = emailValidator(t) === undefined;
+      if (valid !== this.isEmailValid) {
+        this.isEmailValid = valid;
+        this.fx.rebuild();
+      }
+    }); // L10
+    on(emails, () => this.stage$.next(LoginStage.EMAIL_INPUT)); // L11
+    on(phones, () => this.stage$.next(LoginStage.PHONE_INPUT)); // L12
+    on(phones.pipe(filter(() => phoneMode() !== '')), () => this.phoneError$.next('')); // L13
+    on(this.emailError$.stream, (mode) => {
+      this.emailFieldValidator = mode === undefined ? liveEmailCheck : acceptAll;
+      this.fx.rebuild();
+    }); // L14
+    on(emails.pipe(filter((t) => App.emailErrorMap.has(t))), (t) => {
+      App.emailErrorMapSubject.next(new Map([[t, App.emailErrorMap.get(t)]]));
+    }); // L15
+    on(emails.pipe(filter((t) => emailValidator(t) === undefined), debounceTime(1700)), (t) => this.republish(t)); // L16
+    on(App.emailErrorMapSubject.pipe(observeOn(asapScheduler)), (errors) => this.verdict(errors)); // L17, L18
+    on(this.phoneError$.stream, (mode) => {
+      this.phoneFieldValidator = mode === undefined ? phoneValidator : acceptAll;
+      this.fx.rebuild();
+    }); // L19
+    on(this.stage$.stream.pipe(debounceTime(100)), (stage) => {
+      if (isVerifiedStage(stage) && this.emailFieldValidator(this.email$.value ?? '') === undefined) {
+        this.buttonText = 'Continue';
+        this.fx.rebuild();
+      }
+    }); // L20
+
+    this.emailError$.next('');
+    this.phoneError$.next('');
+    this.fx.rebuild();
+  }
+
+  /** A remembered answer with a verdict comes back 1.7 s after typing stops on an address probed before. */
+  private republish(text: string): void {
+    const focus = this.focus$.value;
+    if (focus !== FocusField.EMAIL && focus !== FocusField.BACKGROUND) return;
+    if (text !== this.email$.value) return;
+    const remembered = App.emailErrorMap.get(text);
+    const rememberedCode = codeOf(remembered);
+    const retry = rememberedCode !== undefined && RETRY_ERRORS.includes(rememberedCode);
+    if (!(this.emailFieldValidator(text) === undefined || !App.emailErrorMap.has(text) || retry)) return;
+    if (App.emailErrorMap.has(text) && !retry) App.emailErrorMapSubject.next(new Map([[text, remembered]]));
+  }
+
+  private verdict(errors: ReadonlyMap<string, unknown>): void {
+    if (errors.size === 0 || !this.email$.hasValue) return;
+    const email = this.email$.value!;
+    if (!errors.has(email) || !isEmailStage(this.stage$.value)) return;
+    const answer = codeOf(errors.get(email));
+    if (answer === code(FirebaseAuthError.ERROR_USER_NOT_FOUND)) this.stage$.next(LoginStage.EMAIL_VERIFIED_NEW);
+    else if (answer === code(FirebaseAuthError.ERROR_WRONG_PASSWORD)) this.stage$.next(LoginStage.EMAIL_VERIFIED_EXISTING);
+  }
+
+  /** The Continue button and "done" in either field: probes the typed address. */
+  continue(): void {
+    this.fx.rebuild();
+    if (this.isLoading || !this.isEmailValid) return;
+    this.isLoading = true;
+    this.fx.rebuild();
+    const email = this.email$.value ?? '';
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      this.release(false);
+    }, PROBE_TIMEOUT_MS);
+    const ended = () => {
+      clearTimeout(timer);
+      return !timedOut;
+    };
+    // The probe's answer says whether an account exists; it is never logged.
+    this.options.auth.signInWithEmail(email, this.options.probePassword).then(
+      async () => {
+        // Only an account whose password is the probe's own gets here: it exists, and the session is not the user's.
+        await this.options.auth.signOut().catch((error: unknown) => App.logger.error('could not end the probe session', error));
+        this.record(email, exception(FirebaseAuthError.ERROR_WRONG_PASSWORD));
+        if (ended()) this.release(true);
+      },
+      (error: unknown) => {
+        if (!isPlatformError(error)) {
+          if (ended()) this.release(false);
+          return;
+        }
+        if (error.code === code(FirebaseAuthError.ERROR_INVALID_CREDENTIAL)) {
+          // Enumeration protection answers alike for both cases: the user says which it is.
+          if (ended()) this.release(false);
+          this.askUser(email);
+          return;
+        }
+        this.record(email, error);
+        this.emailError$.next(undefined);
+        if (ended()) this.release(true);
+      },
+    );
+  }
+
+  private record(email: string, error: PlatformError): void {
+    if (this.disposed) return;
+    App.emailErrorMap.set(email, error);
+    App.emailErrorMapSubject.next(new Map([[email, error]]));
+  }
+
+  private askUser(email: string): void {
+    if (this.disposed) return;
+    this.fx.askAccountExists(email, (exists) => {
+      if (this.disposed) return;
+      this.fx.dispatch(exists ? PressEmailVerifiedExisting({ email }) : PressEmailVerifiedNew({ email }));
+    });
+  }
+
+  private release(withDelay: boolean): void {
+    setTimeout(
+      () => {
+        if (this.disposed) return;
+        const email = this.email$.value ?? '';
+        const phone = this.phone$.value ?? '';
+        switch (this.stage$.value) {
+          case LoginStage.EMAIL_VERIFIED_NEW:
+            this.fx.dispatch(PressEmailVerifiedNew({ email }));
+            break;
+          case LoginStage.EMAIL_VERIFIED_EXISTING:
+            this.fx.dispatch(PressEmailVerifiedExisting({ email }));
+            break;
+          case LoginStage.PHONE_VERIFIED_NEW:
+            this.fx.dispatch(PressPhoneVerifiedNew({ phoneNumber: phone }));
+            break;
+          case LoginStage.PHONE_VERIFIED_EXISTING:
+            this.fx.dispatch(PressPhoneVerifiedExisting({ phoneNumber: phone }));
+            break;
+          default:
+            break;
+        }
+        this.isLoading = false;
+        this.fx.rebuild();
+      },
+      withDelay ? 100 : 0,
+    );
+  }
+}
