@@ -16,6 +16,7 @@ import { ListPageEntity } from '../src/data/models/list-page-entity';
 import { ThemeEntity } from '../src/data/models/theme-entity';
 import { OrvaneRepository, type DownloadResult } from '../src/data/repositories/orvane-repository';
 import { Auth } from '../src/platform/auth-service';
+import { recordClassOf } from '../src/redux/main/main-platform';
 import { readEnv } from '../src/platform/env';
 import { initFirebase } from '../src/platform/firebase';
 import { firestoreRemoteSource, type RemoteDocument } from '../src/platform/remote-source';
@@ -32,6 +33,7 @@ const restLink = (path: string) => LinkEntity.create({ connector: ConnectorType.
 
 function repository(trustedOrigins: string[], restTimeoutMilliseconds?: number) {
   return new OrvaneRepository({
+    recordClassOf,
     remote: firestoreRemoteSource((): Firestore => firestore),
     auth: new Auth(() => auth),
     trustedOrigins,

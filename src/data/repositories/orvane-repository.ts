@@ -3,53 +3,16 @@
 import { logger } from '../../common/app/logger';
 import { isTrustedOrigin } from '../../common/network/policy';
 import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
-import { currentUserService, type BaseAuth } from '../../platform/auth-service';
-import { readEnv } from '../../platform/env';
-import { defaultRemoteSource, HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
+import type { BaseAuth } from '../../platform/auth-service';
+import { HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
 import type { LinkEntity } from '../models/action-entities';
-import { AppConfigEntity } from '../models/app-config-entity';
-import { AppMapEntity } from '../models/app-map-entity';
-import { CardPageEntity } from '../models/card-page-entity';
-import { ContentPageEntity } from '../models/content-page-entity';
 import { ConnectorType, ErrorType } from '../models/enums';
-import { ListPageEntity } from '../models/list-page-entity';
-import { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../models/menu-entities';
 import { serializers } from '../models/serializers';
-import { SlidePageEntity } from '../models/slide-page-entity';
-import { ThemeEntity } from '../models/theme-entity';
+import type { RecordClass } from '../models/value';
+import type { DownloadedEntity } from '../../redux/entity-kinds';
 
 /** A record that a remote read can deliver. */
-export type RemoteEntity =
-  | AppMapEntity
-  | AppConfigEntity
-  | ListPageEntity
-  | CardPageEntity
-  | ContentPageEntity
-  | SlidePageEntity
-  | TopMenuEntity
-  | BottomMenuEntity
-  | SideMenuEntity
-  | ThemeEntity;
-
-type RemoteEntityClass = { readonly wireName: string; readonly prototype: RemoteEntity } & Parameters<typeof serializers.fromJson>[0];
-
-/** The "type" texts, compared exactly, in this order; the record classes ignore "type" itself. */
-export const REMOTE_RECORD_TYPES: ReadonlyArray<readonly [string, RemoteEntityClass]> = [
-  ['APPMAP', AppMapEntity],
-  ['APP_MAP', AppMapEntity],
-  ['APP_CONFIG', AppConfigEntity],
-  ['APPCONFIG', AppConfigEntity],
-  ['LIST_PAGE', ListPageEntity],
-  ['CARD_PAGE', CardPageEntity],
-  ['CONTENT_PAGE', ContentPageEntity],
-  ['SLIDE_PAGE', SlidePageEntity],
-  ['TOP_MENU', TopMenuEntity],
-  ['BOTTOM_MENU', BottomMenuEntity],
-  ['SIDE_MENU', SideMenuEntity],
-  ['THEME', ThemeEntity],
-];
-
-const RECORD_CLASSES: ReadonlyArray<RemoteEntityClass> = [...new Set(REMOTE_RECORD_TYPES.map(([, cls]) => cls))];
+export type RemoteEntity = DownloadedEntity;
 
 /** A failure that was thrown as something other than an `Error`. */
 export class RemoteReadError extends Error {
@@ -65,10 +28,6 @@ export class RemoteReadError extends Error {
 /** What a record read gives: the record, a failure kind, or the error that the read raised. */
 export type DownloadResult = RemoteEntity | ErrorType | Error;
 
-export function isRemoteEntity(result: unknown): result is RemoteEntity {
-  return RECORD_CLASSES.some((cls) => result instanceof (cls as unknown as abstract new (...a: never[]) => unknown));
-}
-
 export function isErrorType(result: unknown): result is ErrorType {
   return typeof result === 'string' && (ErrorType.values as ReadonlyArray<string>).includes(result);
 }
@@ -77,6 +36,8 @@ export function isErrorType(result: unknown): result is ErrorType {
 export const REST_TIMEOUT_MILLISECONDS = 15_000;
 
 export interface OrvaneRepositoryOptions {
+  /** The record class that a "type" text names (compared exactly), or undefined. */
+  readonly recordClassOf: (typeText: string) => RecordClass | undefined;
   readonly remote: RemoteSource;
   readonly auth: BaseAuth;
   /** The only origins that receive the ID token. */
@@ -193,8 +154,8 @@ export class OrvaneRepository {
       throw new TypeError(`"type" must be a text, got ${JSON.stringify(typeField)}`);
     }
     jsonResponse['path'] = link.path;
-    const cls = typeField === null ? null : _getSerializerFromString(typeField);
-    if (cls === null) return ErrorType.JSON_TYPE_NOT_RECOGNIZED;
+    const cls = typeField === null ? undefined : this.options.recordClassOf(typeField);
+    if (cls === undefined) return ErrorType.JSON_TYPE_NOT_RECOGNIZED;
     try {
       return serializers.fromJson(cls, jsonResponse) as RemoteEntity;
     } catch (error) {
@@ -209,24 +170,7 @@ export interface DocumentStream {
   listen(onNext: (document: RemoteDocument) => void, onError: (error: unknown) => void): Unsubscribe;
 }
 
-function _getSerializerFromString(typeField: string): RemoteEntityClass | null {
-  for (const [text, cls] of REMOTE_RECORD_TYPES) if (text === typeField) return cls;
-  return null;
-}
-
 function failure(what: string, error: unknown): Error {
   logger.error(what, error);
   return error instanceof Error ? error : new RemoteReadError(String(error), error);
-}
-
-let defaultRepository: OrvaneRepository | undefined;
-
-/** The repository over the default cloud app, the environment's trusted origins and `fetch`; made on first use. */
-export function orvaneRepository(): OrvaneRepository {
-  defaultRepository ??= new OrvaneRepository({
-    remote: defaultRemoteSource(),
-    auth: currentUserService(),
-    trustedOrigins: readEnv(import.meta.env).trustedOrigins,
-  });
-  return defaultRepository;
 }

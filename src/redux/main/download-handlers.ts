@@ -6,10 +6,10 @@ import { CardPageEntity } from '../../data/models/card-page-entity';
 import { ContentPageEntity } from '../../data/models/content-page-entity';
 import { ConnectorType, EntityType } from '../../data/models/enums';
 import { ListPageEntity } from '../../data/models/list-page-entity';
-import { isErrorType, isRemoteEntity, type DownloadResult, type OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { isErrorType, type DownloadResult, type OrvaneRepository } from '../../data/repositories/orvane-repository';
 import { DownloadCollectionItems, DownloadEntity, SaveEntity } from '../actions';
 import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { isDownloadedEntity, usual, type MainPlatform } from './main-platform';
 
 /** An error of a cloud client: a code, and details or a message. */
 function platformException(error: unknown): { code: string; details: string | undefined } | undefined {
@@ -29,7 +29,7 @@ export function _handleDownload(
   platform: MainPlatform,
   { download, isSilent, link, popOnFailure }: { download: DownloadResult; isSilent: boolean; link: LinkEntity; popOnFailure: boolean },
 ): boolean {
-  if (isRemoteEntity(download)) return true;
+  if (isDownloadedEntity(download)) return true;
   logger.debug('download failed', download);
   let title: string | undefined;
   let body: string;
@@ -72,7 +72,7 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
       link,
       popOnFailure: action.popOnFailure === true,
     });
-    if (!ok || !isRemoteEntity(download)) {
+    if (!ok || !isDownloadedEntity(download)) {
       action.completer?.complete(false);
       return;
     }

@@ -8,7 +8,7 @@ import type { AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { createAppStore } from '../store';
 import type { AppMiddleware } from '../typed';
-import type { ActionsMessage, EngineScreens, InfoMessage, MainPlatform } from './main-platform';
+import { recordClassOf, type ActionsMessage, type EngineScreens, type InfoMessage, type MainPlatform } from './main-platform';
 import { createMainMiddleware } from './middleware';
 
 type Listener = (document: RemoteDocument) => void;
@@ -152,7 +152,7 @@ export function engineHarness(
   const remote = new MemoryRemote();
   const screens = new RecordingScreens();
   const auth = new FakeAuth();
-  const repository = new OrvaneRepository({ remote, auth, trustedOrigins: ['https://rest.example.org'] });
+  const repository = new OrvaneRepository({ recordClassOf, remote, auth, trustedOrigins: ['https://rest.example.org'] });
   const seen: AppAction[] = [];
   const reduced: string[] = [];
   const platform: MainPlatform = { repository, remote, auth, screens, appMapWatchdogMilliseconds: options.watchdog ?? 60_000 };

@@ -5,7 +5,9 @@ import { App } from '../../common/app/app';
 import { closeTopDialog, showActionsMessage, showExitStayMessage, showInfoMessage } from '../../common/ui/dialogs/dialogs';
 import { appExit } from '../../platform/app-exit';
 import type { Completer } from '../../common/app/completer';
-import { orvaneRepository, type OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { readEnv } from '../../platform/env';
+import { entityKindOf, entityKindOfTypeText, type DownloadedEntity } from '../entity-kinds';
 import { currentUserService, type BaseAuth } from '../../platform/auth-service';
 import { defaultRemoteSource, type RemoteSource } from '../../platform/remote-source';
 import type { AppActionType } from '../actions';
@@ -90,6 +92,25 @@ export const appScreens: EngineScreens = {
     return undefined;
   },
 };
+
+/** The "type" table of downloaded records: the stored-record kinds' table. */
+export const recordClassOf = (typeText: string) => entityKindOfTypeText(typeText)?.cls;
+
+/** Whether a download's result is a record (not a failure). */
+export const isDownloadedEntity = (result: unknown): result is DownloadedEntity => entityKindOf(result) !== undefined;
+
+let defaultRepository: OrvaneRepository | undefined;
+
+/** The repository over the default cloud app, the environment's trusted origins and `fetch`; made on first use. */
+export function orvaneRepository(): OrvaneRepository {
+  defaultRepository ??= new OrvaneRepository({
+    recordClassOf,
+    remote: defaultRemoteSource(),
+    auth: currentUserService(),
+    trustedOrigins: readEnv(import.meta.env).trustedOrigins,
+  });
+  return defaultRepository;
+}
 
 let defaultPlatform: MainPlatform | undefined;
 
