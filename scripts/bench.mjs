@@ -1,19 +1,25 @@
 // Runs the TypeScript benchmarks through Vite's module runner, so they import the app's modules as they are.
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { runnerImport } from 'vite';
+
+// Retained memory needs full collections on demand.
+setFlagsFromString('--expose-gc');
+const gc = globalThis.gc ?? runInNewContext('gc');
 
 const entry = fileURLToPath(new URL('./card-page-bench.ts', import.meta.url));
 const { module } = await runnerImport(entry, { configFile: false, logLevel: 'error' });
-const r = module.runCardPageBench(1000);
 
-const us = (ms) => `${(ms * 1000).toFixed(2)} µs`;
-const perRecord = (ms) => us(ms / r.items);
-console.log(`card page of ${r.items} cards, ${(r.bytes / 1024).toFixed(0)} KiB of JSON`);
-console.log(`read  (JSON.parse + registry): ${r.readMsPerPage.toFixed(2)} ms per page, ${perRecord(r.readMsPerPage)} per card`);
-console.log(`write (registry + JSON.stringify): ${r.writeMsPerPage.toFixed(2)} ms per page, ${perRecord(r.writeMsPerPage)} per card`);
-console.log(`JSON.parse alone: ${r.parseMsPerPage.toFixed(2)} ms; JSON.stringify alone: ${r.stringifyMsPerPage.toFixed(2)} ms`);
-console.log(`read / JSON.parse: ${(r.readMsPerPage / r.parseMsPerPage).toFixed(1)}x`);
-console.log(`write / JSON.stringify: ${(r.writeMsPerPage / r.stringifyMsPerPage).toFixed(1)}x`);
-console.log(
-  `read + write / parse + stringify: ${((r.readMsPerPage + r.writeMsPerPage) / (r.parseMsPerPage + r.stringifyMsPerPage)).toFixed(1)}x`,
-);
+const us = (ms, n) => `${((ms * 1000) / n).toFixed(2)} µs`;
+for (const items of [100, 1000, 10000]) {
+  const r = module.runCardPageBench(items, { gc });
+  console.log(`card page of ${r.items} cards, ${(r.bytes / 1024).toFixed(0)} KiB of JSON (${Math.round(r.bytes / r.items)} bytes a card), median of ${r.rounds} rounds`);
+  console.log(`  read  (JSON.parse + registry): ${us(r.readMs, r.items)} per card; JSON.parse alone ${us(r.parseMs, r.items)}`);
+  console.log(`  write (registry + JSON.stringify): ${us(r.writeMs, r.items)} per card; JSON.stringify alone ${us(r.stringifyMs, r.items)}`);
+  console.log(`  read / JSON.parse: ${r.readRatio.toFixed(1)}x (${r.readRatio.toFixed(2)})`);
+  console.log(`  write / JSON.stringify: ${r.writeRatio.toFixed(1)}x (${r.writeRatio.toFixed(2)})`);
+  console.log(
+    `  retained per card: records ${Math.round(r.recordBytesPerCard)} bytes, parsed JSON ${Math.round(r.jsonBytesPerCard)} bytes (${(r.recordBytesPerCard / r.jsonBytesPerCard).toFixed(2)}x)`,
+  );
+}

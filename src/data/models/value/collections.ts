@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from './errors';
+import { InvalidArgumentError, cutForMessage } from './errors';
 import { valueEquals, valueHash } from './values';
 
 /** Marks the builder kinds that a record builder holds in its nested slots. */
@@ -9,7 +9,7 @@ export interface NestedBuilder<T> {
 
 export type ImmutableList<E> = ReadonlyArray<E>;
 
-const EMPTY_LIST: ReadonlyArray<never> = Object.freeze([]);
+export const EMPTY_LIST: ReadonlyArray<never> = Object.freeze([]);
 
 export function immutableList<E>(items: Iterable<E> = []): ImmutableList<E> {
   const arr = Array.from(items);
@@ -17,19 +17,20 @@ export function immutableList<E>(items: Iterable<E> = []): ImmutableList<E> {
   return Object.freeze(arr);
 }
 
-/** An insertion-ordered map that refuses every change once it is made. */
-export class ImmutableMap<V> extends Map<string, V> {
-  private sealed = false;
+const mapSet = Map.prototype.set;
 
+/**
+ * An insertion-ordered map that refuses every change once it is made. It carries no field of its own (a map
+ * costs enough memory as it is): entries go in through `Map.prototype.set` while it is made.
+ */
+export class ImmutableMap<V> extends Map<string, V> {
   constructor(entries?: Iterable<readonly [string, V]>) {
     super();
-    if (entries) for (const [k, v] of entries) super.set(k, v);
-    this.sealed = true;
+    if (entries) for (const [k, v] of entries) mapSet.call(this, k, v);
   }
 
-  override set(key: string, value: V): this {
-    if (this.sealed) throw new TypeError('Cannot change an immutable map');
-    return super.set(key, value);
+  override set(): this {
+    throw new TypeError('Cannot change an immutable map');
   }
 
   override delete(): boolean {
@@ -47,6 +48,11 @@ export class ImmutableMap<V> extends Map<string, V> {
   hashCode(): number {
     return valueHash(this);
   }
+}
+
+/** Adds an entry to a map being made by the reader, before anyone else sees it. */
+export function putMapEntry<V>(map: ImmutableMap<V>, key: string, value: V): void {
+  mapSet.call(map, key, value);
 }
 
 function checkPresent(value: unknown, name: string): void {
@@ -219,7 +225,7 @@ export class MapBuilder<V> implements NestedBuilder<ImmutableMap<V>> {
     let value: V;
     if (existing !== undefined) value = update(existing);
     else if (ifAbsent) value = ifAbsent();
-    else throw new InvalidArgumentError(`Key not in map: ${key}`, 'key');
+    else throw new InvalidArgumentError(`Key not in map: ${cutForMessage(key)}`, 'key');
     this.set(key, value);
     return value;
   }

@@ -1,4 +1,4 @@
-import { InvalidArgumentError } from './errors';
+import { InvalidArgumentError, cutForMessage } from './errors';
 import type { Serializers } from './registry';
 
 export interface EnumSerializer<N extends string> {
@@ -39,7 +39,9 @@ export function defineEnum<const N extends string>(enumName: string, names: read
     values,
     valueOf(name: string): N {
       if (typeof name === 'string' && set.has(name)) return name as N;
-      throw new InvalidArgumentError(String(name), undefined, name);
+      // The name may be outside text of any length; the message and the error keep a few hundred characters.
+      const shown = cutForMessage(String(name));
+      throw new InvalidArgumentError(shown, undefined, typeof name === 'string' ? shown : name);
     },
   } as EnumDefBase<N> & Record<string, unknown>;
   for (const n of values) def[n] = n;

@@ -58,11 +58,58 @@ export class DeserializationError extends AppError {
     readonly inner: unknown,
     /** The record field that held the value, when it was one. */
     readonly fieldName?: string,
+    /** The map key or list index that held the value, when it was an entry of one. */
+    readonly key?: string | number,
   ) {
-    const where = fieldName === undefined ? '' : ` for field "${fieldName}"`;
+    const where =
+      (fieldName === undefined ? '' : ` for field "${fieldName}"`) +
+      (key === undefined ? '' : typeof key === 'number' ? ` at index ${key}` : ` at key ${quoteForMessage(key)}`);
     super(`Deserializing '${json}' to '${typeName}'${where} failed due to: ${errorText(inner)}`);
     this.name = 'DeserializationError';
   }
+}
+
+/** The longest outside text (a value, a key, a name) that an error message quotes whole. */
+export const MESSAGE_QUOTE_LIMIT = 200;
+
+/** Outside text cut for an error message, so that no message grows with what it quotes. */
+export function cutForMessage(text: string, limit = MESSAGE_QUOTE_LIMIT): string {
+  return text.length > limit ? `${text.slice(0, limit - 3)}...` : text;
+}
+
+/** Outside text quoted for an error message, cut first. */
+export function quoteForMessage(text: string): string {
+  return JSON.stringify(cutForMessage(text));
+}
+
+/**
+ * Where a read failed, from the outermost record to the field that failed, with the map key or list index of each
+ * entry on the way: `AppMapEntity.items["pages/home_en"] > CachingItemEntity.version`. Undefined for an error that
+ * is no read or build failure.
+ */
+export function readErrorPath(error: unknown): string | undefined {
+  const steps: string[] = [];
+  let typeName: string | undefined;
+  let current = error;
+  for (let guard = 0; guard < 1000 && current !== undefined; guard++) {
+    if (current instanceof DeserializationError) {
+      if (current.key !== undefined && steps.length > 0) {
+        steps[steps.length - 1] += typeof current.key === 'number' ? `[${current.key}]` : `[${quoteForMessage(current.key)}]`;
+      }
+      if (current.fieldName !== undefined) steps.push(`${typeName ?? current.typeName}.${current.fieldName}`);
+      typeName = current.typeName;
+      current = current.inner;
+    } else if (current instanceof NestedFieldError) {
+      steps.push(`${current.recordName}.${current.fieldName}`);
+      current = current.inner;
+    } else if (current instanceof NullFieldError) {
+      steps.push(`${current.recordName}.${current.fieldName}`);
+      current = undefined;
+    } else {
+      current = undefined;
+    }
+  }
+  return steps.length === 0 ? undefined : steps.join(' > ');
 }
 
 export function errorText(error: unknown): string {

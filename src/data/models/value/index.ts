@@ -1,6 +1,6 @@
 export { DateTime } from './date-time';
 export { defineEnum, type EnumDef, type EnumValue, type EnumSerializer } from './enum';
-export { AppError, DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError, errorText } from './errors';
+export { AppError, DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError, errorText, readErrorPath } from './errors';
 export { ImmutableMap, ListBuilder, MapBuilder, immutableList, type ImmutableList } from './collections';
 export {
   RecordBase,

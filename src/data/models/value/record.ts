@@ -1,5 +1,6 @@
-import { ListBuilder, MapBuilder, immutableList, type NestedBuilder } from './collections';
+import { ListBuilder, MapBuilder, type NestedBuilder } from './collections';
 import { DeserializationError, InvalidArgumentError, NestedFieldError, NullFieldError } from './errors';
+import { copyJsonList } from './json-value';
 import type { Serializers } from './registry';
 import type { AnyFieldType, Schema, SlotsOf, ValuesOf } from './types';
 import { jenkinsCombine, jenkinsFinish, recordText, valueEquals, valueHash } from './values';
@@ -72,6 +73,9 @@ export interface RecordConstructor<S extends Schema> {
   build<T>(this: abstract new (values: never) => T, updates?: (builder: BuilderOf<T>) => void): T;
 }
 
+/** Passed to a record constructor by the fast reader, which fills and freezes the record itself. */
+export const BLANK: unique symbol = Symbol('blank record');
+
 /**
  * Base of every record. Subclasses may add getters and methods but no instance fields: a record is frozen
  * once constructed.
@@ -80,6 +84,7 @@ export abstract class RecordBase<S extends Schema> implements RecordInstance {
   declare readonly __schema: S;
 
   protected constructor(values: ValuesOf<S>) {
+    if ((values as unknown) === BLANK) return;
     const infos = (this.constructor as unknown as RecordClass).fieldInfos;
     for (const f of infos) {
       const v = (values as Record<string, unknown>)[f.name];
@@ -164,19 +169,32 @@ function builderFromValue(type: AnyFieldType, value: unknown): NestedBuilder<unk
   }
 }
 
+/** A nested builder's result as the record holds it: untyped JSON is checked and frozen through. */
+function builtValue(f: FieldInfo, value: unknown): unknown {
+  return f.type.kind === 'jsonList' ? copyJsonList(value as readonly unknown[]) : value;
+}
+
+/**
+ * Field values by name, inheriting nothing: a field named like an object method ("isPrototypeOf") that was left
+ * out must read as absent, not as the method.
+ */
+function blankSlots(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
 /** The generic builder; each record kind gets a subclass with one accessor per field. */
 class RecordBuilderImpl {
   readonly isNestedBuilder = true as const;
   /** A held record, or undefined when the slots are the working copy. */
   _held: unknown = undefined;
-  _slots: Record<string, unknown> = {};
+  _slots: Record<string, unknown> = blankSlots();
 
   constructor(private readonly _cls: RecordClass) {}
 
   _unpack(): void {
     const held = this._held as Record<string, unknown> | undefined;
     if (held === undefined) return;
-    const slots: Record<string, unknown> = {};
+    const slots = blankSlots();
     for (const f of this._cls.fieldInfos) {
       const v = held[f.name];
       if (v === undefined) continue;
@@ -199,7 +217,7 @@ class RecordBuilderImpl {
   replace(other: unknown): void {
     if (other === undefined || other === null) throw new InvalidArgumentError('Must not be null', 'other');
     this._held = other;
-    this._slots = {};
+    this._slots = blankSlots();
   }
 
   update(updates?: ((b: this) => void) | null): void {
@@ -216,14 +234,14 @@ class RecordBuilderImpl {
     const cls = this._cls;
     let built: unknown;
     try {
-      const values: Record<string, unknown> = {};
+      const values = blankSlots();
       const slots = this._slots;
       for (const f of cls.fieldInfos) {
         if (!f.nested) values[f.name] = slots[f.name];
-        else if (f.required) values[f.name] = this._nested(f).build();
+        else if (f.required) values[f.name] = builtValue(f, this._nested(f).build());
         else {
           const slot = slots[f.name] as NestedBuilder<unknown> | undefined;
-          values[f.name] = slot === undefined ? undefined : slot.build();
+          values[f.name] = slot === undefined ? undefined : builtValue(f, slot.build());
         }
       }
       built = new cls(values as never);
@@ -241,7 +259,7 @@ class RecordBuilderImpl {
       throw error;
     }
     this._held = built;
-    this._slots = {};
+    this._slots = blankSlots();
     return built;
   }
 }
@@ -263,8 +281,8 @@ function builderClassFor(cls: RecordClass): new (cls: RecordClass) => RecordBuil
         set(this: RecordBuilderImpl, value: unknown) {
           this._unpack();
           if (value === undefined || value === null) delete this._slots[f.name];
-          // A list held as a plain value is copied and frozen, so the record never follows the caller's array.
-          else this._slots[f.name] = f.type.kind === 'jsonList' ? immutableList(value as Iterable<unknown>) : value;
+          // A list held as a plain value is copied and frozen through, so the record never follows the caller's JSON.
+          else this._slots[f.name] = f.type.kind === 'jsonList' ? copyJsonList(value as Iterable<unknown>) : value;
         },
       });
     }
@@ -274,10 +292,17 @@ function builderClassFor(cls: RecordClass): new (cls: RecordClass) => RecordBuil
   return B;
 }
 
+/** The serializers made here; the registry reads and writes their kinds through the fast codecs. */
+const ownSerializers = new WeakSet<RecordSerializer<unknown>>();
+
+export function isOwnSerializer(serializer: RecordSerializer<unknown>): boolean {
+  return ownSerializers.has(serializer);
+}
+
 function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
   const byName = new Map(cls.fieldInfos.map((f) => [f.name, f]));
   const requiredNested = cls.fieldInfos.filter((f) => f.nested && f.required);
-  return {
+  const serializer: RecordSerializer<R> = {
     kind: 'record',
     wireName: cls.wireName,
     cls,
@@ -295,7 +320,7 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
     deserialize(serializers, flat) {
       // Decoded nested values are built records and collections, whose builders could only hand them back: they
       // go straight into the record. Only a missing required nested record needs its empty builder's build.
-      const values: Record<string, unknown> = {};
+      const values = blankSlots();
       for (let i = 0; i + 1 < flat.length; i += 2) {
         const f = byName.get(flat[i] as string);
         if (f === undefined) continue;
@@ -307,6 +332,8 @@ function makeSerializer<R>(cls: RecordClass<R>): RecordSerializer<R> {
       return new cls(values as never);
     },
   };
+  ownSerializers.add(serializer as RecordSerializer<unknown>);
+  return serializer;
 }
 
 /**

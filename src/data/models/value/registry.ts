@@ -1,38 +1,120 @@
+import { isJsonObject, putKey, readerFor, recordCodec, writerFor } from './codec';
 import { ImmutableMap, immutableList } from './collections';
 import { DateTime } from './date-time';
 import { definedEnums, type EnumDef, type EnumSerializer } from './enum';
-import { DeserializationError, InvalidArgumentError } from './errors';
-import type { RecordClass, RecordSerializer } from './record';
+import { DeserializationError } from './errors';
+import { copyJsonList } from './json-value';
+import { isOwnSerializer, type RecordClass, type RecordSerializer } from './record';
 import type { AnyFieldType, FieldType } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnySerializer = RecordSerializer<any> | EnumSerializer<string>;
 
+/** Thrown inside `renderJson` once the text is long enough. */
+const LONG_ENOUGH: unknown = Object.freeze({ longEnough: true });
+
 /**
- * A plain object, as JSON text and the document database give them. Class instances (a timestamp, a map, a
- * reference) are refused rather than read as records of their own enumerable keys.
+ * JSON text of `root` as `JSON.stringify` writes it, but only its first `limit` characters or a little more: the
+ * walk stops there, so a value of any size or depth (or a cycle) costs no more than that. May throw what a getter
+ * or `toJSON` of the value throws.
  */
-function isJsonObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v) as object | null;
-  return proto === null || Object.getPrototypeOf(proto) === null;
+function renderJson(root: unknown, limit: number): string {
+  let out = '';
+  const put = (text: string): void => {
+    out += text;
+    if (out.length > limit) throw LONG_ENOUGH;
+  };
+  const prepare = (v: unknown, key: string): unknown => {
+    if (v !== null && (typeof v === 'object' || typeof v === 'bigint')) {
+      const toJSON = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJSON === 'function') return (toJSON as (key: string) => unknown).call(v, key);
+    }
+    return v;
+  };
+  const skipped = (v: unknown): boolean => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+  const emit = (v: unknown): void => {
+    switch (typeof v) {
+      case 'string':
+        put(JSON.stringify(v.length > limit ? v.slice(0, limit) : v));
+        return;
+      case 'number':
+        put(Number.isFinite(v) ? String(v) : 'null');
+        return;
+      case 'boolean':
+        put(v ? 'true' : 'false');
+        return;
+      case 'bigint':
+        put(String(v));
+        return;
+    }
+    if (v === null || typeof v !== 'object') {
+      put('null');
+      return;
+    }
+    if (Array.isArray(v)) {
+      put('[');
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) put(',');
+        const e = prepare(v[i], String(i));
+        if (skipped(e)) put('null');
+        else emit(e);
+      }
+      put(']');
+      return;
+    }
+    put('{');
+    let first = true;
+    for (const key of Object.keys(v)) {
+      const e = prepare((v as Record<string, unknown>)[key], key);
+      if (skipped(e)) continue;
+      put(`${first ? '' : ','}${JSON.stringify(key.length > limit ? key.slice(0, limit) : key)}:`);
+      first = false;
+      emit(e);
+    }
+    put('}');
+  };
+  try {
+    const v = prepare(root, '');
+    if (skipped(v)) return safeText(v);
+    emit(v);
+  } catch (stop) {
+    if (stop !== LONG_ENOUGH) throw stop;
+  }
+  return out;
 }
 
-/** Sets a key on a JSON object even when it is "__proto__". */
-function putKey(obj: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-  else obj[key] = value;
+/** Text of a value that has no JSON form, for a message; never throws. */
+function safeText(v: unknown): string {
+  try {
+    const text = typeof v === 'object' && v !== null ? Object.prototype.toString.call(v) : String(v);
+    return text.length > 161 ? text.slice(0, 162) : text;
+  } catch {
+    return '(a value that cannot be shown)';
+  }
 }
 
-/** The JSON value as text for an error message, shortened when long. */
+/**
+ * The JSON value as text for an error message, shortened when long. Never throws, whatever it is given (a value
+ * nested 100,000 deep, a cycle, a getter that throws). A number too large to hold its integer exactly is marked
+ * as rounded, since the text no longer says what was written.
+ */
 export function jsonForMessage(json: unknown): string {
   let text: string;
   try {
-    text = JSON.stringify(json) ?? String(json);
+    text = renderJson(json, 161);
   } catch {
-    text = String(json);
+    text = safeText(json);
   }
+  if (typeof json === 'number' && Number.isInteger(json) && !Number.isSafeInteger(json)) text += ' (rounded)';
   return text.length > 161 ? `${text.slice(0, 77)}...` : text;
+}
+
+/** Beyond 2^53 a number no longer holds the integer that was written: say so rather than show the rounded one. */
+function integerFailure(expected: string, json: unknown): never {
+  if (typeof json === 'number' && Number.isInteger(json)) {
+    throw new RangeError(`Expected ${expected}, got an integer beyond the exactly representable range`);
+  }
+  return fail(expected, json);
 }
 
 function fail(expected: string, json: unknown): never {
@@ -47,6 +129,12 @@ function fail(expected: string, json: unknown): never {
 export class Serializers {
   private readonly byWireName = new Map<string, AnySerializer>();
   private readonly byRecordClass = new Map<RecordClass, AnySerializer>();
+  private readonly fast: boolean;
+
+  /** `fastReaders: false` reads everything the careful way only (to check the fast readers against). */
+  constructor(options: { readonly fastReaders?: boolean } = {}) {
+    this.fast = options.fastReaders ?? true;
+  }
 
   /** Registers record classes (each through its own serializer). */
   addRecords(...classes: RecordClass[]): this {
@@ -79,39 +167,28 @@ export class Serializers {
 
   /** A value of the declared type as a JSON-ready value. */
   serialize<V>(value: V, type: FieldType<V, unknown>): unknown {
-    const t = type as AnyFieldType;
-    switch (t.kind) {
-      case 'string':
-      case 'int':
-      case 'bool':
-      case 'enum':
-        return value;
-      case 'dateTime': {
-        const d = value as DateTime;
-        if (!d.isUtc) throw new InvalidArgumentError('Must be in utc for serialization.', 'dateTime', d);
-        return d.microsecondsSinceEpoch;
-      }
-      case 'record':
-        return this.serializeWith(t.cls().serializer, value);
-      case 'list':
-        return (value as readonly unknown[]).map((e) => this.serialize(e, t.element));
-      case 'jsonList':
-        return [...(value as readonly unknown[])];
-      case 'map': {
-        const out: Record<string, unknown> = {};
-        for (const [k, v] of value as ReadonlyMap<string, unknown>) putKey(out, k, this.serialize(v, t.value));
-        return out;
-      }
-    }
+    const write = writerFor(type as AnyFieldType);
+    return write === undefined ? value : write(value);
   }
 
   /** A JSON-ready value read as the declared type; failures come wrapped in a `DeserializationError`. */
   deserialize<V>(json: unknown, type: FieldType<V, unknown>): V {
-    const t = type as AnyFieldType;
+    return this.readValue(json, type as AnyFieldType, undefined) as V;
+  }
+
+  /** `deserialize`, naming the map key or list index that held the value when it fails. */
+  private readValue(json: unknown, t: AnyFieldType, key: string | number | undefined): unknown {
+    if (this.fast) {
+      try {
+        return readerFor(t)(json);
+      } catch {
+        // The fast reader says only that something did not fit: read again with every check named.
+      }
+    }
     try {
-      return this.read(json, t) as V;
+      return this.read(json, t);
     } catch (error) {
-      throw new DeserializationError(jsonForMessage(json), t.name, error);
+      throw new DeserializationError(jsonForMessage(json), t.name, error, undefined, key);
     }
   }
 
@@ -122,11 +199,11 @@ export class Serializers {
       case 'int':
         // 12.0 and 12 are the same number once parsed, so only a real fraction can be refused; beyond 2^53 a
         // number no longer holds the integer that was written.
-        return typeof json === 'number' && Number.isSafeInteger(json) ? json : fail('an integer', json);
+        return typeof json === 'number' && Number.isSafeInteger(json) ? json : integerFailure('an integer', json);
       case 'bool':
         return typeof json === 'boolean' ? json : fail('a boolean', json);
       case 'dateTime':
-        if (typeof json !== 'number' || !Number.isInteger(json)) fail('an integer of microseconds', json);
+        if (typeof json !== 'number' || !Number.isSafeInteger(json)) integerFailure('an integer of microseconds', json);
         return DateTime.fromMicrosecondsSinceEpoch(json as number, { isUtc: true });
       case 'enum':
         return t.def.serializer.deserialize(this, json);
@@ -134,17 +211,17 @@ export class Serializers {
         return this.readRecord(t.cls().serializer, json);
       case 'list': {
         if (!Array.isArray(json)) fail('an array', json);
-        return immutableList((json as unknown[]).map((e) => this.deserialize(e, t.element)));
+        return immutableList((json as unknown[]).map((e, i) => this.readValue(e, t.element, i)));
       }
       case 'jsonList':
-        return Array.isArray(json) ? immutableList(json) : fail('an array', json);
+        return Array.isArray(json) ? copyJsonList(json) : fail('an array', json);
       case 'map': {
         if (!isJsonObject(json)) fail('an object', json);
         const entries: Array<[string, unknown]> = [];
         for (const k of Object.keys(json as object)) {
           const v = (json as Record<string, unknown>)[k];
           if (v === null || v === undefined) continue;
-          entries.push([k, this.deserialize(v, t.value)]);
+          entries.push([k, this.readValue(v, t.value, k)]);
         }
         return new ImmutableMap(entries);
       }
@@ -165,6 +242,7 @@ export class Serializers {
 
   serializeWith<T>(serializer: RecordSerializer<T> | EnumSerializer<string>, value: T): unknown {
     if (serializer.kind === 'enum') return serializer.serialize(this, value as unknown as string);
+    if (isOwnSerializer(serializer)) return recordCodec(serializer.cls).write(value);
     const flat = serializer.serialize(this, value);
     const out: Record<string, unknown> = {};
     for (let i = 0; i < flat.length; i += 2) putKey(out, flat[i] as string, flat[i + 1]);
@@ -174,6 +252,13 @@ export class Serializers {
   deserializeWith<T>(serializer: RecordSerializer<T>, json: unknown): T;
   deserializeWith<N extends string>(serializer: EnumSerializer<N>, json: unknown): N;
   deserializeWith(serializer: AnySerializer, json: unknown): unknown {
+    if (this.fast && serializer.kind === 'record' && isOwnSerializer(serializer)) {
+      try {
+        return recordCodec(serializer.cls).read(json);
+      } catch {
+        // Read again the careful way below, for the precise error.
+      }
+    }
     try {
       if (serializer.kind === 'enum') return serializer.deserialize(this, json);
       return this.readRecord(serializer, json);
