@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTrustedOrigin, parseTrustedOrigins } from './policy';
+import { canOpenInBrowser, isTrustedOrigin, parseTrustedOrigins } from './policy';
 
 describe('trusted origins', () => {
   const trusted = parseTrustedOrigins(' http://127.0.0.1:8090 ,https://api.example.org/, not a url,,https://api.example.org');
@@ -30,5 +30,22 @@ describe('trusted origins', () => {
     ['', false],
   ])('%j is trusted: %s', (url, expected) => {
     expect(isTrustedOrigin(url, trusted)).toBe(expected);
+  });
+});
+
+describe('canOpenInBrowser', () => {
+  it.each([
+    ['https://example.org/page', true],
+    ['http://127.0.0.1:8090/x', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mailto:someone@example.org', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['example.org/page', false],
+    [' https://example.org', true],
+    ['', false],
+  ])('%j: %s', (url, expected) => {
+    expect(canOpenInBrowser(url)).toBe(expected);
   });
 });

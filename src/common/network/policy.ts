@@ -31,3 +31,13 @@ export function isTrustedOrigin(url: string, trustedOrigins: ReadonlyArray<strin
   const origin = originOf(url);
   return origin !== null && trustedOrigins.some((entry) => originOf(entry.trim()) === origin);
 }
+
+/** Whether `url`, parsed whole, may be opened in the browser tab: web pages only (http and https). */
+export function canOpenInBrowser(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
