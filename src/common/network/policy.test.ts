@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  canOpenInBrowser,
   isActionAllowedFrom,
   isLaunchableUrl,
   isTrustedOrigin,
-  isWebUrl,
   needsLeaveConfirmation,
   parseTrustedOrigins,
   type ActionFacts,
@@ -60,7 +60,7 @@ describe('addresses that may be opened or launched', () => {
     ['see https://example.org', false, false],
     ['', false, false],
   ])('%j: web %s, launchable %s', (url, web, launchable) => {
-    expect(isWebUrl(url)).toBe(web);
+    expect(canOpenInBrowser(url)).toBe(web);
     expect(isLaunchableUrl(url)).toBe(launchable);
   });
 });
@@ -118,5 +118,22 @@ describe('action kinds by source', () => {
     expect(needsLeaveConfirmation('scannedCode', act('LAUNCH_URL', 'REST', web))).toBe(true);
     expect(needsLeaveConfirmation('scannedCode', page)).toBe(false);
     expect(needsLeaveConfirmation('pushMessage', act('OPEN_BROWSER', 'REST', web))).toBe(false);
+  });
+});
+
+describe('canOpenInBrowser', () => {
+  it.each([
+    ['https://example.org/page', true],
+    ['http://127.0.0.1:8090/x', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mailto:someone@example.org', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['example.org/page', false],
+    [' https://example.org', true],
+    ['', false],
+  ])('%j: %s', (url, expected) => {
+    expect(canOpenInBrowser(url)).toBe(expected);
   });
 });

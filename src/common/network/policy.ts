@@ -32,6 +32,16 @@ export function isTrustedOrigin(url: string, trustedOrigins: ReadonlyArray<strin
   return origin !== null && trustedOrigins.some((entry) => originOf(entry.trim()) === origin);
 }
 
+/** Whether `url`, parsed whole, may be opened in the browser tab: web pages only (http and https). */
+export function canOpenInBrowser(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The scheme of a whole address ("https", "mailto", …), lower case; null when the text does not parse as one. */
 function schemeOf(url: string): string | null {
   try {
@@ -41,12 +51,6 @@ function schemeOf(url: string): string | null {
   }
 }
 
-/** Whether the address is a web page that the browser may open: http or https, parsed whole, with a host. */
-export function isWebUrl(url: string): boolean {
-  const scheme = schemeOf(url);
-  return (scheme === 'http' || scheme === 'https') && originOf(url.trim()) !== null;
-}
-
 /** Schemes that a link may launch outside the application; anything else (javascript:, intent:, file:, …) is refused. */
 export const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mailto', 'tel'];
 
@@ -54,7 +58,7 @@ export const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mail
 export function isLaunchableUrl(url: string): boolean {
   const scheme = schemeOf(url);
   if (scheme === null || !LAUNCHABLE_SCHEMES.includes(scheme)) return false;
-  return scheme === 'http' || scheme === 'https' ? isWebUrl(url) : true;
+  return scheme === 'http' || scheme === 'https' ? canOpenInBrowser(url) : true;
 }
 
 /**
@@ -79,7 +83,7 @@ type LinkRule = (link: ActionFacts['link'], context: ActionPolicyContext) => boo
 /** A page of the application's own catalogue: a document link that the application map lists. */
 const appMapPage: LinkRule = (link, context) =>
   link !== undefined && link.connector === 'FIREBASE_FIRESTORE' && context.isInAppMap(link.path);
-const webLink: LinkRule = (link) => link !== undefined && isWebUrl(link.path);
+const webLink: LinkRule = (link) => link !== undefined && canOpenInBrowser(link.path);
 const anyLink: LinkRule = () => true;
 
 const PAGE_KINDS = ['OPEN_PAGE', 'REPLACE_PAGE'] as const;
