@@ -1,8 +1,10 @@
 // Launches the system's Chromium (Debian package) through playwright-core; the
 // browser builds that Playwright would download are not available here.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -37,4 +39,23 @@ export function launchChromium(): Promise<Browser> {
     ],
     timeout: 60_000,
   });
+}
+
+/** Where the browser tests leave their screenshots (git ignores it). */
+export const testOutputDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'test-output');
+
+/** Resolves once the page's running animations and transitions (page slides, dialog fades) have finished. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/** Saves what the page shows, once its animations are over, as test-output/<name>.png for a person to look at. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await animationsSettled(page);
+  mkdirSync(testOutputDir, { recursive: true });
+  const file = path.join(testOutputDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
 }

@@ -27,7 +27,7 @@ export default async function setup(project: TestProject) {
     // A private env folder, so a developer's .env with real keys is not used.
     writeFileSync(
       path.join(workDir, '.env'),
-      Object.entries(backend.env).map(([key, value]) => `${key}=${value}`).join('\n') + '\n',
+      Object.entries({ ...backend.env, TEST_HOOKS: '1' }).map(([key, value]) => `${key}=${value}`).join('\n') + '\n',
     );
     const outDir = path.join(workDir, 'dist');
     await build({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -1,5 +1,5 @@
-// The built app in Chromium: it boots in Material mode and reads the seeded
-// configuration through the browser SDK from the Firestore emulator.
+// The built app in Chromium: it boots in Material mode into the start screen
+// without a page error.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
@@ -18,13 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('shows the root view with the seeded configuration', async () => {
+it('boots into the start screen in Material mode', async () => {
   await page.goto(inject('appUrl'));
-  await page.getByTestId('root-view').waitFor({ timeout: 30_000 });
+  await page.getByTestId('init-screen').waitFor({ timeout: 30_000 });
   expect(await page.locator('html').getAttribute('class')).toContain('md');
-
-  const status = page.locator('[data-testid="config-status"][data-state="loaded"]');
-  await status.waitFor({ timeout: 30_000 });
-  expect(await status.textContent()).toBe('Configuration "Grenzhain", version 1');
   expect(pageErrors).toEqual([]);
 });

@@ -1,16 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './common/app/app';
-import { appConfigPath } from './common/app/constants';
+import { currentAppLocale } from './common/app/app-locale';
 import { setActionDispatcher } from './common/app/dispatcher';
+import { installBackButtonHandler } from './common/routes/navigator';
+import { RoutePaths } from './common/routes/route-paths';
+import { configureRoutes } from './common/routes/route-table';
+import { dialogService } from './common/ui/dialogs/dialogs';
+import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
-import { initFirebase, readDocumentData } from './platform/firebase';
-import { PlaceholderRoot } from './ui/app/placeholder-root';
+import { initFirebase, initNamedApp } from './platform/firebase';
 import type { AppAction } from './redux/actions';
 import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
+import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
+import { routeTable } from './ui/app/routes';
+import { exposeTestHooks } from './ui/app/test-hooks';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,20 +24,36 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
-setupIonicReact({ mode: 'md' });
+async function main(): Promise<void> {
+  // Material look everywhere; the back button event also in a browser, where tests raise it.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  const env = readEnv(import.meta.env);
+  const platform = platformName();
+  // Every call of the system goes to the default app; the named one is only kept by the root view.
+  const { auth } = initFirebase(env, { platform });
+  const firestore = initNamedApp(env, 'test', { platform });
 
-const env = readEnv(import.meta.env);
-const platform = Capacitor.getPlatform() as 'web' | 'android' | 'ios';
-const { firestore, auth } = initFirebase(env, { platform });
-const store = createAppStore({ main: createMainMiddleware() });
-App.store = store;
-setActionDispatcher((action) => store.dispatch(action as AppAction));
-App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
-// The start-up sequence takes the configuration over.
-const readConfig = () => readDocumentData(firestore, appConfigPath);
+  const store = createAppStore({ main: createMainMiddleware() });
+  App.store = store;
+  setActionDispatcher((action) => store.dispatch(action as AppAction));
+  App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
+  App.dialogs = dialogService;
+  const nav = configureRoutes(routeTable);
+  nav.root(RoutePaths.root);
+  App.router = nav;
+  forwardHardwareBackButton();
+  installBackButtonHandler();
+  exposeTestHooks(env);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlaceholderRoot appName={env.appName} readConfig={readConfig} />
-  </StrictMode>,
-);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <OrvaneRivadavorApp store={store} firestore={firestore} nav={nav} locale={currentAppLocale()} />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  App.logger.error('the app could not start', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'The app could not start.';
+});

@@ -8,19 +8,17 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { LANGUAGES, SERVER, demoFiles, fileText, readDemoDir } from '../scripts/demo-data.mjs';
 import { ColorCatalyst } from '../src/common/ui/icons/color-catalyst';
-import { ActionEntity } from '../src/data/models/action-entities';
-import { AppConfigEntity } from '../src/data/models/app-config-entity';
+import { ActionEntity, LinkEntity } from '../src/data/models/action-entities';
 import { AppMapEntity } from '../src/data/models/app-map-entity';
 import { CardItemEntity, CardPageEntity } from '../src/data/models/card-page-entity';
-import { ContentPageEntity } from '../src/data/models/content-page-entity';
-import { ActionType, ContentType } from '../src/data/models/enums';
+import { ActionType, ConnectorType, ContentType } from '../src/data/models/enums';
 import { ListItemEntity, ListPageEntity } from '../src/data/models/list-page-entity';
-import { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../src/data/models/menu-entities';
 import { serializers } from '../src/data/models/serializers';
-import { SlidePageEntity } from '../src/data/models/slide-page-entity';
-import { ThemeEntity } from '../src/data/models/theme-entity';
-import type { RecordClass } from '../src/data/models/value';
-import { entityTypeOf } from '../src/redux/entity-kinds';
+import { OrvaneRepository, type RemoteEntity } from '../src/data/repositories/orvane-repository';
+import { Auth } from '../src/platform/auth-service';
+import { firestoreRemoteSource } from '../src/platform/remote-source';
+import { entityKindOf, entityTypeOf } from '../src/redux/entity-kinds';
+import { recordClassOf } from '../src/redux/main/main-platform';
 import { testClient } from './clients';
 
 const backend = inject('backend');
@@ -28,39 +26,24 @@ const backend = inject('backend');
 const visitor = testClient(backend);
 const owner = testClient(backend, { owner: true });
 afterAll(() => Promise.all([visitor.close(), owner.close()]));
-const firestoreFor = (docPath: string) => (docPath.startsWith('memberPages/') ? owner : visitor).firestore;
 const demoDir = path.join(rootDir, 'demo');
 const serverUrl = backend.env.LOCAL_SERVER_URL!;
 
 type Json = Record<string, unknown>;
 
-// The remote record format: which class a "type" text selects, and whether the location gives "id" and "path".
-const TYPES: Record<string, { cls: RecordClass; id: boolean; path: boolean }> = {
-  APPMAP: { cls: AppMapEntity, id: false, path: false },
-  APP_MAP: { cls: AppMapEntity, id: false, path: false },
-  APP_CONFIG: { cls: AppConfigEntity, id: false, path: true },
-  APPCONFIG: { cls: AppConfigEntity, id: false, path: true },
-  LIST_PAGE: { cls: ListPageEntity, id: true, path: true },
-  CARD_PAGE: { cls: CardPageEntity, id: true, path: true },
-  CONTENT_PAGE: { cls: ContentPageEntity, id: true, path: true },
-  SLIDE_PAGE: { cls: SlidePageEntity, id: true, path: true },
-  TOP_MENU: { cls: TopMenuEntity, id: true, path: true },
-  BOTTOM_MENU: { cls: BottomMenuEntity, id: true, path: true },
-  SIDE_MENU: { cls: SideMenuEntity, id: true, path: true },
-  THEME: { cls: ThemeEntity, id: false, path: true },
-};
+/** The app's own reader of remote records for one client, trusting the local server as the local setup does. */
+const repositoryOf = (client: typeof visitor) =>
+  new OrvaneRepository({ recordClassOf, remote: firestoreRemoteSource(() => client.firestore), auth: new Auth(() => client.auth), trustedOrigins: [serverUrl] });
+const repositories = new Map([visitor, owner].map((client) => [client, repositoryOf(client)]));
+const clientFor = (docPath: string) => (docPath.startsWith('memberPages/') ? owner : visitor);
 
-/** The seeder and the local server fill in their origin; a copy read from disk gets the same. */
-const filled = (value: unknown): unknown => JSON.parse(JSON.stringify(value).replaceAll(SERVER, serverUrl));
-
-/** Reads one remote record as the app does; the failure text names the place. */
-function readRecord(where: string, json: Json, location: { path: string; id?: string }): object {
-  const kind = TYPES[String(json['type'])];
-  if (kind === undefined) throw new Error(`${where}: no record kind for "type" ${JSON.stringify(json['type'])}`);
-  const data = { ...json };
-  if (kind.path) data['path'] = location.path;
-  if (kind.id && location.id !== undefined) data['id'] = location.id;
-  return serializers.fromJson(kind.cls, data) as object;
+/** Reads one record through the repository; anything but a record is a failure naming the place. */
+async function download(where: string, link: LinkEntity, client = visitor): Promise<RemoteEntity> {
+  const result = await repositories.get(client)!.downloadEntityGeneric({ link });
+  if (result instanceof Error || entityKindOf(result) === undefined) {
+    throw new Error(`${where}: ${result instanceof Error ? result.message : String(result)}`);
+  }
+  return result as RemoteEntity;
 }
 
 const files = demoFiles();
@@ -73,21 +56,20 @@ type Seeded = { records: Map<string, object>; items: Map<string, object[]>; fail
 let seeded: Promise<Seeded> | undefined;
 const readSeeded = () => (seeded ??= _readSeeded());
 
-/** Every seeded record and item, read back from the emulator through the SDK. */
+/** Every seeded record (through the repository) and item (through the SDK, as the item fetch reads them). */
 async function _readSeeded(): Promise<Seeded> {
   const records = new Map<string, object>();
   const items = new Map<string, object[]>();
   const failures: string[] = [];
   for (const docPath of documentPaths) {
     try {
-      const snapshot = await getDoc(doc(firestoreFor(docPath), docPath));
-      if (!snapshot.exists()) throw new Error(`${docPath}: not seeded`);
-      if (JSON.stringify(snapshot.data()).includes(SERVER)) throw new Error(`${docPath}: the seeder left ${SERVER} in it`);
-      const record = readRecord(docPath, snapshot.data(), { path: docPath, id: snapshot.id });
+      const link = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: docPath });
+      const record = await download(docPath, link, clientFor(docPath));
+      if (JSON.stringify(serializers.toJson(record)).includes(SERVER)) throw new Error(`${docPath}: the seeder left ${SERVER} in it`);
       records.set(docPath, record);
       const itemClass = record instanceof CardPageEntity ? CardItemEntity : record instanceof ListPageEntity ? ListItemEntity : undefined;
       if (itemClass === undefined) continue;
-      const result = await getDocs(query(collection(firestoreFor(docPath), docPath, 'items'), orderBy('order')));
+      const result = await getDocs(query(collection(clientFor(docPath).firestore, docPath, 'items'), orderBy('order')));
       items.set(
         docPath,
         result.docs.map((d) => serializers.fromJson(itemClass, { ...d.data(), id: d.id, path: d.ref.path })),
@@ -188,15 +170,16 @@ describe('demo records through the registry', () => {
     for (const p of members) await expect(getDoc(doc(visitor.firestore, p)), p).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  it('REST records and post answers read as their records', () => {
+  it('REST records from the local server and post answers read as their records', async () => {
     const failures: string[] = [];
     for (const [rel, value] of files) {
       try {
         if (rel.startsWith('rest/')) {
           const url = `${serverUrl}/rest/${rel.slice('rest/'.length, -'.json'.length)}`;
-          readRecord(rel, filled(value) as Json, { path: url });
+          const page = await download(rel, LinkEntity.create({ connector: ConnectorType.REST, path: url }));
+          expect(JSON.stringify(serializers.toJson(page)), rel).not.toContain(SERVER);
         } else if (rel.startsWith('post/')) {
-          serializers.fromJson(ActionEntity, filled(value));
+          serializers.fromJson(ActionEntity, JSON.parse(JSON.stringify(value).replaceAll(SERVER, serverUrl)));
         }
       } catch (error) {
         failures.push(`${rel}: ${String(error)}`);

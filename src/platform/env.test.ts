@@ -24,6 +24,7 @@ describe('readEnv', () => {
         storageBucket: 'shop-prod.appspot.com',
       },
       emulators: null,
+      testHooks: false,
       trustedOrigins: [],
     });
   });

@@ -28,6 +28,8 @@ export interface AppEnv {
   };
   /** Null when the app talks to a real project. */
   readonly emulators: EmulatorEnv | null;
+  /** Browser tests drive the built app through a handle on `window`; never set for a release. */
+  readonly testHooks: boolean;
   /** Origins that receive the signed-in user's ID token, as written; with the emulators the local server is one. */
   readonly trustedOrigins: ReadonlyArray<string>;
 }
@@ -46,6 +48,7 @@ export const ENV_KEYS = [
   'FIREBASE_AUTH_EMULATOR_HOST',
   'FIREBASE_STORAGE_EMULATOR_HOST',
   'LOCAL_SERVER_URL',
+  'TEST_HOOKS',
   'TRUSTED_ORIGINS',
   'LOGIN_PROBE_PASSWORD',
 ] as const;
@@ -100,6 +103,7 @@ export function readEnv(source: EnvSource): AppEnv {
       storageBucket: text(source, 'FIREBASE_STORAGE_BUCKET') || `${projectId}.appspot.com`,
     },
     emulators,
+    testHooks: isOn(text(source, 'TEST_HOOKS')),
     trustedOrigins: [...text(source, 'TRUSTED_ORIGINS').split(','), emulators?.localServerUrl ?? '']
       .map((entry) => entry.trim())
       .filter((entry) => entry !== ''),

@@ -7,6 +7,7 @@ import {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getFirestore,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -69,4 +70,28 @@ export function firebaseServices(): FirebaseServices {
 export async function readDocumentData(firestore: Firestore, path: string): Promise<DocumentData | null> {
   const snapshot = await getDoc(doc(firestore, path));
   return snapshot.exists() ? snapshot.data() : null;
+}
+
+/**
+ * A second, named cloud app with the same project keys and its own document database (persistent local cache where
+ * the platform has one). Every call of the system goes to the default app; the root view only keeps this handle.
+ */
+export function initNamedApp(env: AppEnv, name: string, options: FirebaseOptions = {}): Firestore {
+  const existing = getApps().find((app) => app.name === name);
+  if (existing) return getFirestore(existing);
+  const { firebase, emulators } = env;
+  const app = initializeApp(
+    {
+      apiKey: firebase.apiKey,
+      messagingSenderId: firebase.messagingSenderId,
+      projectId: firebase.projectId,
+      appId: options.platform === 'ios' ? firebase.appIdIos : firebase.appIdAndroid,
+    },
+    name,
+  );
+  const persistence = options.persistence ?? typeof indexedDB !== 'undefined';
+  const firestore = initializeFirestore(app, { localCache: persistence ? persistentLocalCache() : memoryLocalCache() });
+  // Should anything ever read it, it must not leave the local backend.
+  if (emulators) connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+  return firestore;
 }

@@ -3,6 +3,9 @@ import { resolveAppLocale } from './app-locale';
 
 describe('resolveAppLocale', () => {
   it.each([
+    ['fr-CA', 'fr'],
+    ['de-AT', 'de'],
+    ['en-US', 'en'],
     ['de-CH', 'de'],
     ['fr', 'fr'],
     ['en_GB', 'en'],

@@ -5,19 +5,14 @@ import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../platform/auth';
 import type { DialogService } from '../ui/dialogs/dialog-service';
 import { appNameFromEnv } from './constants';
+import type { NavigationService } from '../routes/navigation-service';
 import { logger, type Logger } from './logger';
 
 /** The application store as code outside the views uses it. */
 export type AppStore = Store<AppStateEntity, AppAction>;
 
-/** The page stack that the shell's navigator keeps; the routes module fills the slot. */
-export interface NavigationService {
-  /** `route` is a route constant, optionally followed by its query. */
-  push(route: string, options?: { readonly query?: ReadonlyMap<string, string>; readonly replace?: boolean }): void;
-  back(): void;
-  popToFirst(): void;
-  canGoBack(): boolean;
-}
+/** The page stack; the root view creates it. */
+export type { NavigationService } from '../routes/navigation-service';
 
 /** The shared dialogs (`dialogService` of the dialogs module). */
 export type { DialogService };
@@ -29,8 +24,12 @@ export const TICK_MILLISECONDS = 10_000;
 export class AppSingleton {
   /** The application name from the environment. */
   name: string;
-  /** The handle of the screen built last (the login screens leave it alone). */
+  /**
+   * The handle of the screen built last, which actions carry for their handlers. Navigation and dialogs do not go
+   * through it: they are `router` and `dialogs`.
+   */
   screenContext: unknown = undefined;
+  /** The page stack, from the moment the root view is created. */
   router: NavigationService | undefined = undefined;
   dialogs: DialogService | undefined = undefined;
   /** The signed-in user of the authentication service; null when nobody is signed in. */

@@ -5,7 +5,7 @@ import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
 import { CachingType, ConnectorType } from '../../data/models/enums';
-import { AppError, DeserializationError, errorText, NestedFieldError, NullFieldError } from '../../data/models/value';
+import { AppError, errorText, readErrorPath } from '../../data/models/value';
 import {
   ConfigureFirebaseMessaging,
   ConfigureListeners,
@@ -95,40 +95,13 @@ function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'
 }
 
 /**
- * Where a read failed, from the outermost record to the field that failed ("DataStateEntity.appMapState >
- * CachingItemEntity.version"); undefined for a failure that is no read or build failure.
- */
-function _failurePlace(error: unknown): string | undefined {
-  const steps: string[] = [];
-  let record: string | undefined;
-  let current: unknown = error;
-  for (let depth = 0; depth < 200 && current !== undefined; depth++) {
-    if (current instanceof DeserializationError) {
-      if (current.fieldName !== undefined) steps.push(`${record ?? current.typeName}.${current.fieldName}`);
-      else record = current.typeName;
-      current = current.inner;
-    } else if (current instanceof NestedFieldError) {
-      steps.push(`${current.recordName}.${current.fieldName}`);
-      record = undefined;
-      current = current.inner;
-    } else if (current instanceof NullFieldError) {
-      steps.push(`${current.recordName}.${current.fieldName} (missing)`);
-      current = undefined;
-    } else {
-      current = undefined;
-    }
-  }
-  return steps.length === 0 ? undefined : steps.join(' > ');
-}
-
-/**
  * A failed load for the log: the file and, for a file that was read, where its text failed. The messages of
  * JSON and record errors quote the text, which holds the user's data, so they are left out.
  */
 function _loadFailure(fileName: string, error: unknown): string {
   const file = `"${fileName}.json"`;
   if (error instanceof SyntaxError) return `${file} is not valid JSON`;
-  const place = _failurePlace(error);
+  const place = readErrorPath(error);
   if (place !== undefined) return `${file} does not fit its records at ${place}`;
   if (error instanceof AppError) return `${file} could not be read (${error.name})`;
   // A failure of the file layer: its message names paths, not content.

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Completer } from '../../app/completer';
 import { setActionDispatcher } from '../../app/dispatcher';
 import { ActionEntity, ActionItemEntity } from '../../../data/models/action-entities';
 import { ActionType } from '../../../data/models/enums';
+import { FontAwesomeHelper } from '../icons/font-awesome-helper';
 import { ActionButton, MENU_CLOSE_DELAY_MS } from './action-button';
 import { ButtonPlaceContext, type ButtonPlace } from './button-place';
 import { ContextPosition } from './context-position';
@@ -14,6 +15,9 @@ interface Run {
   readonly completer?: Completer<unknown>;
 }
 let runs: Run[];
+
+// The whole icon table, so that icons outside the first bundle's few draw at once.
+beforeAll(() => FontAwesomeHelper.load());
 
 beforeEach(() => {
   vi.useFakeTimers();

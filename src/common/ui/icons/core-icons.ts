@@ -6,6 +6,7 @@ import { faEye } from '@fortawesome/free-regular-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-regular-svg-icons/faEyeSlash';
 import { faImage } from '@fortawesome/free-regular-svg-icons/faImage';
 import { faAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+import { faArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
@@ -25,7 +26,7 @@ const p = (icon: object) => icon as PackageIcon;
 
 /** Entries of the icon table, the same as the full table's under the same keys. */
 export const coreIcons = buildIconTable(
-  [faAngleDown, faBars, faCheck, faEllipsisH, faEllipsisV, faExclamation, faGlobe, faInfo, faLock, faNetworkWired, faQuoteLeft, faUpload, faUserLock, faUserTimes].map(p),
+  [faAngleDown, faArrowLeft, faBars, faCheck, faEllipsisH, faEllipsisV, faExclamation, faGlobe, faInfo, faLock, faNetworkWired, faQuoteLeft, faUpload, faUserLock, faUserTimes].map(p),
   [faClock, faEye, faEyeSlash, faImage].map(p),
   [faStackOverflow, faYoutube].map(p),
 );

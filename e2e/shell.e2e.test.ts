@@ -1,0 +1,140 @@
+// The shell in Chromium on the built app: the start screen in the browser's
+// language, pages pushed on the stack and taken off again, and the hardware
+// back button (Android's, raised here as the document's "backbutton" event).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, saveScreenshot } from './chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the built app. With `holdStartScreen` the document database never answers, so the start-up chain waits
+ * for the configuration and the start screen stays; otherwise the test waits for the first page of the demo,
+ * which takes the start screen's place.
+ */
+async function openApp(locale: string, { holdStartScreen = false } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale, viewport: { width: 412, height: 800 } });
+  if (holdStartScreen) {
+    const firestorePort = String(inject('backend').ports.firestore);
+    await context.route((url) => url.port === firestorePort, () => undefined);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('appUrl'));
+  if (holdStartScreen) await page.getByTestId('init-screen').waitFor({ timeout: 30_000 });
+  else await expect.poll(() => stackPaths(page), { timeout: 30_000 }).toEqual(['/pages/generic']);
+  return { context, page, errors };
+}
+
+/** The page stack as the app's navigation service holds it. */
+function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.map((entry) => entry.path));
+}
+
+function push(page: Page, route: string): Promise<void> {
+  return page.evaluate((r) => void window.orvaneTestHooks!.app.router!.push(r), route);
+}
+
+function pressHardwareBack(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Pages that IonNav shows (the hidden ones under the top page stay mounted). */
+const mountedPages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+describe.each([
+  ['fr-CA', 'Bienvenue'],
+  ['de-AT', 'Willkommen'],
+])('the start screen in %s', (locale, welcome) => {
+  it(`shows the title, the logo and "${welcome}"`, async () => {
+    const { context, page, errors } = await openApp(locale, { holdStartScreen: true });
+    await expect.poll(() => page.getByTestId('init-welcome').textContent()).toBe(welcome);
+    expect(await page.getByTestId('init-title').textContent()).toBe('Orvane Rivadavor');
+    const logo = page.getByTestId('init-logo');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1024);
+    expect(await page.title()).toBe('Orvane Rivadavor');
+    await saveScreenshot(page, `shell-start-screen-${locale}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the page stack', () => {
+  it('replaces the start screen by the first page, pushes a page over it and goes back', async () => {
+    const { context, page, errors } = await openApp('en-US');
+    // The first page was pushed in the start screen's place: one page, the start screen gone.
+    await expect.poll(() => mountedPages(page).count()).toBe(1);
+    expect(await page.getByTestId('init-screen').count()).toBe(0);
+    const firstPage = page.locator('ion-nav > .ion-page').first();
+    const firstPageId = await firstPage.locator('[data-page-id]').first().getAttribute('data-page-id');
+
+    await push(page, '/pages/generic?_path=pages%2Fnot-stored');
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/pages/generic']);
+    // A record that is not stored shows the loading screen; the first page stays mounted below.
+    const top = page.locator('ion-nav > .ion-page').nth(1);
+    await top.getByText('Loading...').waitFor();
+    await expect.poll(() => mountedPages(page).count()).toBe(2);
+    await saveScreenshot(page, 'shell-pushed-page');
+
+    await top.getByTestId('page-back').click();
+    // During the transition both pages are there; afterwards only the first page.
+    await expect.poll(() => mountedPages(page).count()).toBe(1);
+    expect(await stackPaths(page)).toEqual(['/pages/generic']);
+    expect(await firstPage.locator('[data-page-id]').first().getAttribute('data-page-id')).toBe(firstPageId);
+    await saveScreenshot(page, 'shell-after-back');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('slides a modal route up, and the hardware back takes it off', async () => {
+    const { context, page, errors } = await openApp('en-US');
+    await push(page, '/login');
+    await page.getByTestId('not-built-screen').waitFor();
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/login']);
+    await pressHardwareBack(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
+    await expect.poll(() => mountedPages(page).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the navigation error for a path that is no route ("/viewer" without its blanks)', async () => {
+    const { context, page } = await openApp('en-US');
+    await push(page, '/viewer?_url=x');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Navigation Error');
+    expect(await dialog.textContent()).toContain("Specified route wasn't found!");
+    await saveScreenshot(page, 'shell-route-not-found');
+    // The hardware back closes the dialog first, then leaves the empty page.
+    await pressHardwareBack(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/viewer']);
+    await pressHardwareBack(page);
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
+    await context.close();
+  });
+
+  it('asks the exit question when the hardware back is pressed on the first page, and stays on "Rester"', async () => {
+    const { context, page, errors } = await openApp('en-US');
+    await pressHardwareBack(page);
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain("Quitter l'App");
+    await saveScreenshot(page, 'shell-exit-question');
+    await dialog.getByText('Rester').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await stackPaths(page)).toEqual(['/pages/generic']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,59 @@
+import { useState, type ReactElement } from 'react';
+import type { OpenViewer } from '../../../redux/main/main-actions';
+import { App } from '../../app/app';
+import { dispatchAction } from '../../app/dispatcher';
+import { IconCatalyst } from '../icons/icon-catalyst';
+import { Spinner } from './spinner';
+
+export interface GetImageArgs {
+  readonly url: string;
+  readonly viewImageOnTap?: boolean;
+  /** Accepted; images always fit inside their box uncropped. */
+  readonly fit?: unknown;
+  readonly useTransparentBackground?: unknown;
+}
+
+function openViewer(url: string): void {
+  const action: OpenViewer = { type: 'OpenViewer', url, pushReplacement: false };
+  try {
+    dispatchAction(action);
+  } catch (error) {
+    App.logger.error('the image viewer could not be opened', error);
+  }
+}
+
+function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: boolean }) {
+  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
+  const state = status.url === url ? status.state : 'loading';
+  const image = (
+    <span className="app-image" data-state={state}>
+      <img
+        className="app-image__img"
+        src={url}
+        alt=""
+        decoding="async"
+        onLoad={() => setStatus({ url, state: 'loaded' })}
+        onError={() => setStatus({ url, state: 'failed' })}
+      />
+      {state !== 'loaded' && (
+        <span className="app-image__placeholder">
+          <span className="app-image__box" />
+          {IconCatalyst.iconFromString({ name: 'image' })}
+          {state === 'loading' && <Spinner />}
+        </span>
+      )}
+    </span>
+  );
+  if (!viewImageOnTap) return image;
+  return (
+    <span className="app-image-tap" role="button" tabIndex={0} onClick={() => openViewer(url)} onKeyDown={(e) => e.key === 'Enter' && openViewer(url)}>
+      {image}
+    </span>
+  );
+}
+
+/** A network image that fits its box, with a placeholder while it loads; a tap opens the image viewer. */
+export function getImage({ url, viewImageOnTap = true }: GetImageArgs): ReactElement {
+  return <NetworkImage url={url} viewImageOnTap={viewImageOnTap} />;
+}
+

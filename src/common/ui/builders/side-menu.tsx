@@ -1,0 +1,129 @@
+import { IonContent, IonMenu } from '@ionic/react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import type { SideMenuEntity } from '../../../data/models/menu-entities';
+import { ActionButton } from '../action-button/action-button';
+import { ButtonPlaceContext, type ButtonPlace } from '../action-button/button-place';
+import { ContextPosition } from '../action-button/context-position';
+import { sideMenuEntries } from './show-conditions';
+import { getImage } from './image';
+
+/** The id of the one app-level side menu. */
+export const SIDE_MENU_ID = 'app-side-menu';
+
+/**
+ * The side menus that open pages have handed in, in the order the pages mounted. The page stack mounts a pushed
+ * page after those below it and unmounts it when it is popped, so the last entry is the top page's.
+ */
+class SideMenuSlot {
+  private entries: Array<{ id: number; content: ReactNode }> = [];
+  private top: ReactNode = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  register(): number {
+    const id = this.nextId++;
+    this.entries.push({ id, content: null });
+    this.changed();
+    return id;
+  }
+
+  update(id: number, content: ReactNode): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.content === content) return;
+    entry.content = content;
+    this.changed();
+  }
+
+  unregister(id: number): void {
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changed();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getTop = (): ReactNode => this.top;
+
+  private changed() {
+    const top = this.entries.length > 0 ? this.entries[this.entries.length - 1]!.content : null;
+    if (top === this.top) return;
+    this.top = top;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const sideMenuSlot = new SideMenuSlot();
+
+/** Hands a page's side menu (or none) to the app-level menu while the page is mounted. */
+function SideMenuRegistration({ content, slot }: { content: ReactNode; slot: SideMenuSlot }) {
+  const id = useRef<number | undefined>(undefined);
+  // Declared first, so on mounting the page is registered before its content is handed in.
+  useLayoutEffect(() => {
+    const registered = slot.register();
+    id.current = registered;
+    return () => {
+      slot.unregister(registered);
+      id.current = undefined;
+    };
+  }, [slot]);
+  useLayoutEffect(() => {
+    if (id.current !== undefined) slot.update(id.current, content);
+  }, [content, slot]);
+  return null;
+}
+
+export interface GetSideMenuArgs {
+  readonly context?: unknown;
+  readonly isLoggedIn: boolean;
+  /** The path of the page on screen: its entry shows selected. */
+  readonly pagePath?: string;
+  readonly sideMenu?: SideMenuEntity | null;
+  /** For tests; the app's one slot otherwise. */
+  readonly slot?: SideMenuSlot;
+}
+
+/**
+ * The page's side menu, handed to the app-level menu (`AppSideMenu`). Render the result in the page whether or
+ * not it has a side menu: a page without one hides the menu of the page below it.
+ */
+export function getSideMenu({ isLoggedIn, pagePath, sideMenu, slot = sideMenuSlot }: GetSideMenuArgs): ReactElement {
+  const content = sideMenu && sideMenu.actionItems.length > 0 ? <SideMenuContent sideMenu={sideMenu} isLoggedIn={isLoggedIn} pagePath={pagePath} /> : null;
+  return <SideMenuRegistration content={content} slot={slot} />;
+}
+
+/** The drawer: a header (with the menu's image when it has one), then the entries that are shown. */
+export function SideMenuContent({ sideMenu, isLoggedIn, pagePath }: { sideMenu: SideMenuEntity; isLoggedIn: boolean; pagePath?: string }) {
+  const entries = useMemo(() => sideMenuEntries(sideMenu.actionItems, isLoggedIn, pagePath), [sideMenu, isLoggedIn, pagePath]);
+  return (
+    <div className="app-side-menu" data-testid="app-side-menu">
+      <div className="app-side-menu__header">{sideMenu.image ? getImage({ url: sideMenu.image }) : null}</div>
+      <div role="menu" className="app-side-menu__entries">
+        {entries.map(({ item, isSelected }, i) => (
+          <ActionButton key={i} actionItem={item} isSelected={isSelected} contextPosition={ContextPosition.SIDE_MENU} popAfterAction isGiant={false} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The one app-level side menu, for the root view, beside the page stack whose element has the id `contentId`.
+ * It shows the top page's side menu and is switched off while that page has none.
+ */
+export function AppSideMenu({ contentId, slot = sideMenuSlot }: { contentId: string; slot?: SideMenuSlot }) {
+  const content = useSyncExternalStore(slot.subscribe, slot.getTop, slot.getTop);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  // Entries close the menu itself, never the page under it.
+  const place = useMemo<ButtonPlace>(() => ({ kind: 'side-menu', close: () => void menuRef.current?.close() }), []);
+  return (
+    <IonMenu ref={menuRef} menuId={SIDE_MENU_ID} contentId={contentId} type="overlay" disabled={content === null} className="app-side-menu-host">
+      <IonContent>
+        <ButtonPlaceContext.Provider value={place}>{content}</ButtonPlaceContext.Provider>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,28 @@
+import type { PageScreen } from '../../common/routes/page-host';
+import { RoutePaths } from '../../common/routes/route-paths';
+import { routeOf, type RouteTable } from '../../common/routes/route-table';
+import { GenericPageRoute } from '../pages/generic-screen';
+import { InitScreen } from './init-screen';
+import { NotBuiltScreen } from './not-built-screen';
+
+/**
+ * Every route with its screen. The four page paths all show the generic page, which picks the screen from the
+ * stored record's kind; modal routes slide up.
+ */
+export const routeTable = {
+  [RoutePaths.root]: { transition: 'none', screen: InitScreen },
+  [RoutePaths.generic]: { transition: 'native', screen: GenericPageRoute },
+  [RoutePaths.card]: { transition: 'native', screen: GenericPageRoute },
+  [RoutePaths.list]: { transition: 'native', screen: GenericPageRoute },
+  [RoutePaths.slide]: { transition: 'modal', screen: GenericPageRoute },
+  [RoutePaths.viewer]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.scanner]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.content]: { transition: 'native', screen: GenericPageRoute },
+  [RoutePaths.login]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.notifications]: { transition: 'modal', screen: NotBuiltScreen },
+} satisfies RouteTable;
+
+/** The screen of a path; undefined for a path that is no route (its page stays empty). */
+export function screenOf(path: string): PageScreen | undefined {
+  return routeOf(routeTable, path)?.screen;
+}
