@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { recordAccessPlugin } from './src/data/models/value/codegen';
 import { ENV_KEYS } from './src/platform/env';
 
 /**
@@ -10,7 +11,7 @@ import { ENV_KEYS } from './src/platform/env';
 export const appEnvKeys: string[] = [...ENV_KEYS];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), recordAccessPlugin()],
   envPrefix: appEnvKeys,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
