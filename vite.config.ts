@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { recordAccessPlugin } from './src/data/models/value/codegen';
 import { ENV_KEYS } from './src/platform/env';
 
 /**
@@ -9,10 +11,14 @@ import { ENV_KEYS } from './src/platform/env';
 export const appEnvKeys: string[] = [...ENV_KEYS];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), recordAccessPlugin()],
   envPrefix: appEnvKeys,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  // Ionic and Firebase land in one chunk until there are screens to split by.
-  build: { chunkSizeWarningLimit: 2500 },
+  build: {
+    // Ionic and Firebase land in one chunk until there are screens to split by.
+    chunkSizeWarningLimit: 2500,
+    // The view kit's test page (kit.html) is built only for the browser tests; `npm run dev` serves it anyway.
+    rollupOptions: process.env.VITEST ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), kit: fileURLToPath(new URL('./kit.html', import.meta.url)) } } : undefined,
+  },
 });

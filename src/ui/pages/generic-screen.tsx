@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../common/app/app';
+import { dataInjector } from '../../common/data/data';
 import type { PageProps } from '../../common/routes/page-host';
 import { firstValue, type RouteQuery } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
@@ -43,8 +44,14 @@ function storedPage(state: AppStateEntity, type: EntityType, path: string): Stor
 }
 
 /** The page record with its placeholders filled from the route's query. */
-function fillPage<P extends StoredPage>(record: P, _params: RouteQuery): P {
-  return record;
+function fillPage<P extends StoredPage>(record: P, params: RouteQuery): P {
+  try {
+    return dataInjector({ pageInput: record, params });
+  } catch (error) {
+    // A filled text that no longer fits its field (an enumeration name, say): the page as stored, not a crash.
+    App.logger.error(`the placeholders of ${record.path} could not be filled`, error);
+    return record;
+  }
 }
 
 /**
