@@ -29,8 +29,9 @@ function findChromium() {
 }
 
 /**
- * In the page: true once the page stack's top page is a page route whose record is stored and no loading view is
- * showing on it. Runs at every animation frame.
+ * In the page: true once the page stack's top page is a page route whose record is stored, so that its screen
+ * shows it from this frame on. (Page kinds whose screens are not built yet show the loading view in its place.)
+ * Runs at every animation frame.
  */
 function firstPageShown() {
   const app = window.orvaneTestHooks?.app;
@@ -38,10 +39,7 @@ function firstPageShown() {
   if (!app || !top || top.path === '/' || !app.hasStore) return false;
   const values = top.query instanceof Map ? top.query.get('_path') : top.query?._path;
   const pagePath = Array.isArray(values) ? values[0] : values;
-  if (!pagePath || !app.store.getState().dataState.typesMap.has(pagePath)) return false;
-  const pages = document.querySelectorAll('ion-nav > .ion-page');
-  const shown = pages[pages.length - 1];
-  return shown !== undefined && shown.querySelector('[data-testid="loading-screen"]') === null;
+  return Boolean(pagePath) && app.store.getState().dataState.typesMap.has(pagePath) && document.querySelectorAll('ion-nav > .ion-page').length > 0;
 }
 
 const median = (values) => {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isTrustedOrigin, parseTrustedOrigins } from './policy';
+import {
+  canOpenInBrowser,
+  isActionAllowedFrom,
+  isLaunchableUrl,
+  isTrustedOrigin,
+  needsLeaveConfirmation,
+  parseTrustedOrigins,
+  type ActionFacts,
+  type ActionSource,
+} from './policy';
 
 describe('trusted origins', () => {
   const trusted = parseTrustedOrigins(' http://127.0.0.1:8090 ,https://api.example.org/, not a url,,https://api.example.org');
@@ -30,5 +39,101 @@ describe('trusted origins', () => {
     ['', false],
   ])('%j is trusted: %s', (url, expected) => {
     expect(isTrustedOrigin(url, trusted)).toBe(expected);
+  });
+});
+
+describe('addresses that may be opened or launched', () => {
+  it.each([
+    ['https://example.org/a?b=1', true, true],
+    ['http://127.0.0.1:8090/x', true, true],
+    [' HTTPS://Example.org ', true, true],
+    ['mailto:office@example.org', false, true],
+    ['tel:+4930123456', false, true],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['file:///etc/passwd', false, false],
+    ['ftp://example.org/file', false, false],
+    ['http://', false, false],
+    ['www.example.org', false, false],
+    ['see https://example.org', false, false],
+    ['', false, false],
+  ])('%j: web %s, launchable %s', (url, web, launchable) => {
+    expect(canOpenInBrowser(url)).toBe(web);
+    expect(isLaunchableUrl(url)).toBe(launchable);
+  });
+});
+
+describe('action kinds by source', () => {
+  const mapped = new Set(['pages/home', 'pages/news']);
+  const context = { isInAppMap: (path: string) => mapped.has(path) };
+  const act = (type: string, connector?: string, path?: string): ActionFacts => ({
+    type,
+    link: connector === undefined ? undefined : { connector, path: path ?? '' },
+  });
+  const page = act('OPEN_PAGE', 'FIREBASE_FIRESTORE', 'pages/home');
+  const web = 'https://example.org/';
+  const outside: ActionSource[] = ['scannedCode', 'pushMessage', 'webContent', 'postAnswer'];
+
+  // Columns: scanned code, push message, web content, POST answer.
+  it.each<[string, ActionFacts, [boolean, boolean, boolean, boolean]]>([
+    ['a page of the application map', page, [true, true, true, true]],
+    ['a replacing page of the map', act('REPLACE_PAGE', 'FIREBASE_FIRESTORE', 'pages/news'), [true, true, true, true]],
+    ['a document outside the map', act('OPEN_PAGE', 'FIREBASE_FIRESTORE', 'users/someone'), [false, false, false, false]],
+    ['a REST page', act('OPEN_PAGE', 'REST', 'https://evil.test/page'), [false, false, false, false]],
+    ['a page without a link', act('OPEN_PAGE'), [false, false, false, false]],
+    ['the viewer of a web image', act('OPEN_VIEWER', 'REST', web), [true, true, true, true]],
+    ['the viewer of a file', act('OPEN_VIEWER', 'REST', 'file:///etc/passwd'), [false, false, false, false]],
+    ['the browser', act('OPEN_BROWSER', 'REST', web), [true, true, true, true]],
+    ['the browser on javascript:', act('OPEN_BROWSER', 'REST', 'javascript:alert(1)'), [false, false, false, false]],
+    ['a web link launched', act('LAUNCH_URL', 'REST', web), [true, true, true, true]],
+    ['a telephone link launched', act('LAUNCH_URL', 'NONE', 'tel:+4930123456'), [false, false, false, false]],
+    ['an app scheme launched', act('LAUNCH_URL', 'NONE', 'intent://x#Intent;end'), [false, false, false, false]],
+    ['a dialog', act('SHOW_DIALOG'), [true, true, true, true]],
+    ['a message', act('SHOW_MESSAGE'), [true, true, true, true]],
+    ['the channels screen', act('SHOW_CHANNELS'), [true, true, false, false]],
+    ['logout', act('LOGOUT'), [false, false, false, false]],
+    ['the logout page', act('OPEN_LOGOUT'), [false, false, false, false]],
+    ['exit', act('EXIT_APP'), [false, false, false, false]],
+    ['a backend post', act('POST', 'REST', web), [false, false, false, false]],
+    ['a configuration load', act('LOAD_APPCONFIG', 'FIREBASE_FIRESTORE', 'appConfigs/main'), [false, false, false, false]],
+    ['an application map load', act('GET_APPMAP', 'FIREBASE_FIRESTORE', 'appMaps/en'), [false, false, false, false]],
+    ['the scanner', act('OPEN_SCANNER'), [false, false, false, false]],
+    ['closing the first screen', act('CLOSE_FIRST_SCREEN'), [false, false, false, false]],
+    ['a share', act('SHARE_IMAGE', 'REST', web), [false, false, false, false]],
+    ['a kind that does not exist', act('DELETE_EVERYTHING'), [false, false, false, false]],
+  ])('%s', (_name, action, expected) => {
+    expect(outside.map((source) => isActionAllowedFrom(source, action, context))).toEqual(expected);
+  });
+
+  it('lets the configuration run every kind, hostile ones included', () => {
+    for (const type of ['LOGOUT', 'EXIT_APP', 'POST', 'LOAD_APPCONFIG']) {
+      expect(isActionAllowedFrom('configuration', act(type), context)).toBe(true);
+    }
+  });
+
+  it('asks before a scanned code leaves the application, and only then', () => {
+    expect(needsLeaveConfirmation('scannedCode', act('OPEN_BROWSER', 'REST', web))).toBe(true);
+    expect(needsLeaveConfirmation('scannedCode', act('LAUNCH_URL', 'REST', web))).toBe(true);
+    expect(needsLeaveConfirmation('scannedCode', page)).toBe(false);
+    expect(needsLeaveConfirmation('pushMessage', act('OPEN_BROWSER', 'REST', web))).toBe(false);
+  });
+});
+
+describe('canOpenInBrowser', () => {
+  it.each([
+    ['https://example.org/page', true],
+    ['http://127.0.0.1:8090/x', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mailto:someone@example.org', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['example.org/page', false],
+    [' https://example.org', true],
+    ['', false],
+  ])('%j: %s', (url, expected) => {
+    expect(canOpenInBrowser(url)).toBe(expected);
   });
 });

@@ -2,8 +2,8 @@
 // screens (navigation and dialogs) and timers. `createMainMiddleware` takes it, so tests put stand-ins here.
 import { logger } from '../../common/app/logger';
 import { App } from '../../common/app/app';
-import { closeTopDialog, showActionsMessage, showExitStayMessage, showInfoMessage } from '../../common/ui/dialogs/dialogs';
-import { appExit } from '../../platform/app-exit';
+import { back, exitApp, push } from '../../common/routes/navigator';
+import { closeTopDialog, showActionsMessage, showInfoMessage } from '../../common/ui/dialogs/dialogs';
 import type { Completer } from '../../common/app/completer';
 import { OrvaneRepository } from '../../data/repositories/orvane-repository';
 import { readEnv } from '../../platform/env';
@@ -57,27 +57,16 @@ export interface MainPlatform {
   readonly appMapWatchdogMilliseconds: number;
 }
 
-const unavailable = (what: string) => logger.error(`${what}: the navigation is not set up yet`);
-
-/** The screens through the shell's navigation service (installed into `App`) and the shared dialogs. */
+/** The screens through the shell's navigation functions and the shared dialogs. */
 export const appScreens: EngineScreens = {
   push(route, { pushReplacement }) {
-    if (App.router === undefined) return unavailable(`push ${route}`);
-    App.router.push(route, { replace: pushReplacement });
+    push({ route, pushReplacement });
   },
   back({ calledFromButton = false, force = false }) {
-    const router = App.router;
-    if (router === undefined) return unavailable('back');
-    if (router.canGoBack()) {
-      if (calledFromButton) router.back();
-      return;
-    }
-    appScreens.exitApp({ force });
+    back({ calledFromButton, force });
   },
   exitApp({ force = false }) {
-    // Only Android lets an app end itself; elsewhere the user stays where they are.
-    if (force) appExit.exit();
-    else showExitStayMessage();
+    exitApp({ force });
   },
   showInfoMessage(message) {
     showInfoMessage(message);
@@ -89,7 +78,7 @@ export const appScreens: EngineScreens = {
     closeTopDialog();
   },
   currentRouteName() {
-    return undefined;
+    return App.router?.top?.path;
   },
 };
 

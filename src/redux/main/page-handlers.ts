@@ -1,5 +1,6 @@
 // Opening pages through the one generic route, and closing screens.
 import { Completer } from '../../common/app/completer';
+import { RoutePaths } from '../../common/routes/route-paths';
 import { ActionEntity, type LinkEntity } from '../../data/models/action-entities';
 import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
@@ -8,9 +9,9 @@ import type { TypedHandler } from '../typed';
 import { usual, type MainPlatform } from './main-platform';
 
 /** The generic page screen's route constant. */
-export const genericScreenRoute = '/pages/generic';
+export const genericScreenRoute = RoutePaths.generic;
 /** The login screen's route constant. */
-export const loginScreenRoute = '/login';
+export const loginScreenRoute = RoutePaths.login;
 
 /**
  * The route text that opens a page: "_path", then "_rest" or "_firestore", then the data entries in order, every

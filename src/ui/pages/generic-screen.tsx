@@ -56,7 +56,8 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
   const path = link.path;
   const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
   const record = useAppSelector((state) => storedPage(state, type, path));
-  // Filling writes the record as text and reads it back: once per record and query, not once per render.
+  // Filling writes the record as text and reads it back: once per record and query, not once per render. A record
+  // that cannot be read back throws here, and the page's error boundary shows the error view.
   const shown = useMemo(() => (record === undefined ? undefined : dataInjector({ pageInput: record, params })), [record, params]);
   const framed = shown !== undefined && type !== EntityType.SLIDE_PAGE ? (shown as FramedPage) : undefined;
   const sideMenuPath = framed?.sideMenuLink?.path;

@@ -5,6 +5,13 @@ import './text-styles.css';
 
 const ThemeContext = createContext<ToolkitTheme>(ThemeEntity.create().theme);
 
+let appliedTheme: ToolkitTheme | undefined;
+
+/** The theme the app root applies now, for code outside the views (the browser tab's colours). */
+export function currentToolkitTheme(): ToolkitTheme {
+  return appliedTheme ?? ThemeEntity.create().theme;
+}
+
 /** The theme in force, for code that needs a colour as a value rather than through the CSS variables. */
 export function useToolkitTheme(): ToolkitTheme {
   return useContext(ThemeContext);
@@ -31,10 +38,12 @@ export function ThemeRoot({ themeEntity, target, children }: ThemeRootProps) {
     const element = target ?? document.documentElement;
     for (const [name, value] of Object.entries(properties)) element.style.setProperty(name, value);
     element.setAttribute('data-brightness', theme.brightness);
+    appliedTheme = theme;
     return () => {
+      if (appliedTheme === theme) appliedTheme = undefined;
       for (const name of Object.keys(properties)) element.style.removeProperty(name);
       element.removeAttribute('data-brightness');
     };
-  }, [properties, target, theme.brightness]);
+  }, [properties, target, theme]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
