@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LinkEntity } from '../../data/models/action-entities';
-import { ConnectorType } from '../../data/models/enums';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { ScanCancelledError } from '../../platform/scanner';
-import { OpenScanner, type AppAction } from '../actions';
+import { OpenScanner } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { engineHarness, RecordingScreens, settle } from './engine.fixture';
