@@ -101,12 +101,13 @@ describe('backend post', () => {
   });
 
   it('gives up at the time-out, and a late answer does not clear the flag of a later post', async () => {
-    const p = poster({ timeoutMilliseconds: 600 });
-    const slow = p.post('report_en', '&delay=900');
+    const p = poster({ timeoutMilliseconds: 300 });
+    const slow = p.post('report_en', '&delay=800');
     expect(await slow.promise).toBe(false);
     expect(p.flag()).toBe(false);
-    // The later post runs while the first one's answer is still on its way.
-    const later = p.post('report_en', '&delay=500');
+    // The later post runs, with time to spare, while the first one's answer is still on its way.
+    (p.h.platform.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
+    const later = p.post('report_en', '&delay=1500');
     expect(p.flag()).toBe(true);
     await waitFor(() => p.ran().length > 0);
     // The first answer arrived (its action ran) but the later post still holds the flag.
