@@ -1,26 +1,43 @@
-// The id of a video from the address of its page: the "v" query value, else the last non-empty path segment,
-// without the query or fragment behind it. One parser for every caller (content blocks, the video action).
+// The id of a video named by an address or by itself. Shared by the content drawer's video block and the
+// action runner's video player, so both read an operator's address the same way.
 
-const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
-
-function lastSegment(path: string): string | undefined {
-  return path
-    .split('/')
-    .filter((s) => s !== '')
-    .at(-1);
+function fromParsedUrl(url: URL): string | undefined {
+  const v = url.searchParams.get('v');
+  // A watch address with an empty "v" names no video; its path ("watch") is no id either.
+  if (v !== null) return v.trim() === '' ? undefined : v.trim();
+  const segments = url.pathname.split('/').filter((s) => s !== '');
+  const last = segments[segments.length - 1];
+  return last === undefined ? undefined : decodeURIComponent(last);
 }
 
-/** The video id, or undefined when the address holds none (or holds characters no id has). */
-export function videoIdOf(address: string): string | undefined {
-  const text = address.trim();
+/**
+ * The video id of `value`: the `v` query parameter when there is one, else the last non-empty path segment, never
+ * with the query or fragment behind it. A watch address, a short address, an embed address, an address without a
+ * scheme ("host/id") and a bare id all work; undefined when nothing is left.
+ */
+export function videoIdOf(value: string | null | undefined): string | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  // Without a scheme ("youtu.be/id", "id?t=3") read it as a path below a placeholder host.
+  if (url === undefined || url.origin === 'null') {
+    try {
+      url = new URL(text.replace(/^\/+/, ''), 'https://video.invalid/');
+    } catch {
+      return undefined;
+    }
+  }
   let id: string | undefined;
   try {
-    const url = new URL(text);
-    id = url.searchParams.get('v') || lastSegment(url.pathname);
+    id = fromParsedUrl(url);
   } catch {
-    // A bare id, or "watch?v=…" without a scheme.
-    const afterV = /(?:^|[?&])v=([^&#]*)/.exec(text)?.[1];
-    id = afterV || lastSegment(text.split(/[?#]/)[0] ?? '');
+    // A segment with a broken %-escape.
+    return undefined;
   }
-  return id !== undefined && VIDEO_ID.test(id) ? id : undefined;
+  return id === undefined || id === '' ? undefined : id;
 }

@@ -107,7 +107,8 @@ export function _playYoutube(platform: MainPlatform): TypedHandler<'PlayYoutube'
   return usual('PlayYoutube', async (_store, action) => {
     const address = pathOf(action.link, 'PlayYoutube');
     const videoId = videoIdOf(address);
-    if (videoId === undefined) {
+    // The id goes into the player's address: only the characters that ids have.
+    if (videoId === undefined || !/^[A-Za-z0-9_-]+$/.test(videoId)) {
       logger.error(`PlayYoutube: no video id in ${JSON.stringify(address)}`);
       return;
     }
