@@ -100,6 +100,14 @@ describe('the demo app through the engine', () => {
     await page.getByTestId('page-back').last().click();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
     await saveScreenshot(page, 'engine-after-back');
+
+    // A REST page from the local server (a trusted origin), fetched from the browser across origins.
+    const roadworks = `${backend.env.LOCAL_SERVER_URL}/rest/roadworks_en`;
+    await tapSideMenuEntry('Roadworks');
+    await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', roadworks]);
+    await expect.poll(() => stored([roadworks])).toEqual({ [roadworks]: 'LIST_PAGE' });
+    await page.getByTestId('page-back').last().click();
+    await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
   });
 
   it('a record changed in the database reaches the state through the application map', async () => {
