@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { recordAccessPlugin } from './src/data/models/value/codegen';
 import { ENV_KEYS } from './src/platform/env';
 
 /**
@@ -9,7 +10,7 @@ import { ENV_KEYS } from './src/platform/env';
 export const appEnvKeys: string[] = [...ENV_KEYS];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), recordAccessPlugin()],
   envPrefix: appEnvKeys,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { recordAccessPlugin } from './src/data/models/value/codegen';
 
 // Integration and browser projects each start their own local backend on free
 // ports (see their global set-ups), so they can run side by side and next to a
@@ -7,6 +8,8 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The records are tested as the app is built: with the field access the build writes for each kind.
+        plugins: [recordAccessPlugin()],
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}'],
@@ -14,6 +17,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [recordAccessPlugin()],
         test: {
           name: 'integration',
           include: ['test/**/*.int.test.ts'],

@@ -98,7 +98,7 @@ describe('the page stack', () => {
   it('slides a modal route up, and the hardware back takes it off', async () => {
     const { context, page, errors } = await openApp('en-US');
     await push(page, '/login');
-    await page.getByTestId('not-built-screen').waitFor();
+    await page.getByTestId('login-choose-provider').waitFor();
     expect(await stackPaths(page)).toEqual(['/pages/generic', '/login']);
     await pressHardwareBack(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);

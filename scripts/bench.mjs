@@ -8,8 +8,11 @@ import { runnerImport } from 'vite';
 setFlagsFromString('--expose-gc');
 const gc = globalThis.gc ?? runInNewContext('gc');
 
+// The records as the app is built: with the field access that the build writes for each record kind.
+const codegen = fileURLToPath(new URL('../src/data/models/value/codegen.ts', import.meta.url));
+const { module: plugin } = await runnerImport(codegen, { configFile: false, logLevel: 'error' });
 const entry = fileURLToPath(new URL('./card-page-bench.ts', import.meta.url));
-const { module } = await runnerImport(entry, { configFile: false, logLevel: 'error' });
+const { module } = await runnerImport(entry, { configFile: false, logLevel: 'error', plugins: [plugin.recordAccessPlugin()] });
 
 const us = (ms, n) => `${((ms * 1000) / n).toFixed(2)} µs`;
 for (const items of [100, 1000, 10000]) {

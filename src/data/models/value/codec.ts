@@ -2,7 +2,7 @@ import { EMPTY_LIST, ImmutableMap, putMapEntry } from './collections';
 import { DateTime } from './date-time';
 import { InvalidArgumentError } from './errors';
 import { copyJsonList, plainJsonCopy } from './json-value';
-import { BLANK, newNestedBuilder, type FieldInfo, type RecordClass } from './record';
+import { BLANK, newNestedBuilder, recordAccess, type FieldInfo, type RecordAccess, type RecordClass } from './record';
 import type { AnyFieldType } from './types';
 
 /*
@@ -214,13 +214,31 @@ const codecs = new WeakMap<RecordClass, RecordCodec>();
 export function recordCodec(cls: RecordClass): RecordCodec {
   let c = codecs.get(cls);
   if (c === undefined) {
-    c = makeRecordCodec(cls);
+    c = makeRecordCodec(cls, true);
     codecs.set(cls, c);
   }
   return c;
 }
 
-function makeRecordCodec(cls: RecordClass): RecordCodec {
+/** The reader and writer of a record kind that leave out the build's generated access (to check one by the other). */
+export function genericRecordCodec(cls: RecordClass): RecordCodec {
+  return makeRecordCodec(cls, false);
+}
+
+/** Whether the build's generated access for the kind agrees with its schema, field for field. */
+export function usesRecordAccess(cls: RecordClass): boolean {
+  const access = recordAccess(cls);
+  return access !== undefined && accessAgrees(access, cls.fieldInfos);
+}
+
+function accessAgrees(access: RecordAccess, infos: readonly FieldInfo[]): boolean {
+  if (access.names.length !== infos.length || access.required.length !== infos.length) return false;
+  return infos.every((f, i) => access.names[i] === f.name && access.required[i] === f.required && !(f.name in OBJECT_PROTOTYPE));
+}
+
+const same = (value: unknown): unknown => value;
+
+function makeRecordCodec(cls: RecordClass, useAccess: boolean): RecordCodec {
   const infos: readonly FieldInfo[] = cls.fieldInfos;
   const n = infos.length;
   const names = infos.map((f) => f.name);
@@ -232,6 +250,34 @@ function makeRecordCodec(cls: RecordClass): RecordCodec {
   const inherited = names.map((name) => name in OBJECT_PROTOTYPE);
   const requiredFirst = [...infos.keys()].filter((i) => infos[i].required);
   const optionalLast = [...infos.keys()].filter((i) => !infos[i].required);
+
+  const access = useAccess ? recordAccess(cls) : undefined;
+  if (access !== undefined && accessAgrees(access, infos)) {
+    const fields = infos.map((_f, i): ((json: unknown) => unknown) => {
+      const read = fieldReaders[i];
+      switch (modes[i]) {
+        case OPTIONAL:
+          return (v) => (v === undefined || v === null ? undefined : read(v));
+        case REQUIRED:
+          return (v) => {
+            if (v === undefined || v === null) throw MISFIT;
+            return read(v);
+          };
+        default: {
+          const made = defaults[i] as () => unknown;
+          return (v) => (v === undefined || v === null ? made() : read(v));
+        }
+      }
+    });
+    const readFields = access.read(cls, BLANK, ...fields);
+    return {
+      read(json) {
+        if (!isJsonObject(json)) throw MISFIT;
+        return Object.freeze(readFields(json));
+      },
+      write: access.write(...fieldWriters.map((w) => w ?? same)),
+    };
+  }
 
   return {
     read(json) {

@@ -374,7 +374,31 @@ const serializerCache = new WeakMap<RecordClass, RecordSerializer<unknown>>();
  * Declares a record kind from its schema. Fields keep the schema's order, which is the order of equality, hash,
  * text form and JSON form.
  */
-export function defineRecord<const S extends Schema>(wireName: string, schema: S): RecordConstructor<S> {
+/**
+ * Field access written out for one record kind by the build (see `codegen.ts`): functions that read a document's
+ * fields into a new record and write a record's fields out, each by its literal name. `read` gets the class, the
+ * blank-constructor token and one function per field that turns the field's JSON (possibly absent) into its
+ * value; `write` gets one function per field that turns its value into JSON.
+ */
+export interface RecordAccess {
+  readonly names: readonly string[];
+  readonly required: readonly boolean[];
+  read(cls: RecordClass, blank: typeof BLANK, ...fields: Array<(json: unknown) => unknown>): (json: Record<string, unknown>) => unknown;
+  write(...fields: Array<(value: unknown) => unknown>): (record: unknown) => Record<string, unknown>;
+}
+
+const accessOf = new WeakMap<object, RecordAccess>();
+
+/** The generated access of a record kind (subclasses share their schema's), when the build wrote one. */
+export function recordAccess(cls: RecordClass): RecordAccess | undefined {
+  for (let c: object | null = cls; c !== null && c !== RecordBase; c = Object.getPrototypeOf(c) as object | null) {
+    const access = accessOf.get(c);
+    if (access !== undefined) return access;
+  }
+  return undefined;
+}
+
+export function defineRecord<const S extends Schema>(wireName: string, schema: S, access?: RecordAccess): RecordConstructor<S> {
   const fieldInfos: FieldInfo[] = Object.entries(schema).map(([name, spec]) => ({
     name,
     type: spec.type as AnyFieldType,
@@ -414,5 +438,6 @@ export function defineRecord<const S extends Schema>(wireName: string, schema: S
     }
   }
   Object.defineProperty(Record, 'name', { value: wireName });
+  if (access !== undefined) accessOf.set(Record, access);
   return Record as unknown as RecordConstructor<S>;
 }
