@@ -61,6 +61,9 @@ function stored(paths: string[]): Promise<Record<string, string | undefined>> {
 
 const homeTitle = () => page.evaluate(() => window.orvaneTestHooks!.app.store.getState().getCardPage({ path: 'pages/home_en' })?.title);
 
+/** The system back (Android's back button, raised here as the document's "backbutton" event). */
+const pressBack = () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+
 /** Runs an action of the side menu as a tap on its entry does. */
 function tapSideMenuEntry(text: string): Promise<void> {
   return page.evaluate((label) => {
@@ -106,7 +109,7 @@ describe('the demo app through the engine', () => {
     await tapSideMenuEntry('Roadworks');
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', roadworks]);
     await expect.poll(() => stored([roadworks])).toEqual({ [roadworks]: 'LIST_PAGE' });
-    await page.getByTestId('page-back').last().click();
+    await pressBack();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
   });
 
