@@ -11,18 +11,9 @@ import {
   _configureListeners,
   _fcmConfigure,
   _initializeLocalNotifications,
-  _launchUrlRequest,
   _logInOutAppStartUpdate,
   _logInSuccess,
-  _openBrowser,
-  _openScanner,
-  _openViewer,
-  _playYoutube,
-  _post,
   _processFirebaseMessage,
-  _shareImage,
-  _showChannels,
-  _showDialog,
   _signUpSuccess,
   _subscribeToChannels,
   _tokenRefreshed,
@@ -31,6 +22,17 @@ import {
   _updateRemote,
   _updateTokenRemote,
 } from './later-handlers';
+import {
+  _launchUrlRequest,
+  _openBrowser,
+  _openViewer,
+  _playYoutube,
+  _shareImage,
+  _showChannels,
+  _showDialog,
+} from './media-handlers';
+import { _post } from './post-handler';
+import { _openScanner } from './scanner-handler';
 import { defaultMainPlatform, type MainPlatform } from './main-platform';
 import { _closeScreen, _nxOpenPage, _showPage } from './page-handlers';
 
@@ -62,6 +64,7 @@ export function mainMiddlewareEntries(repository?: OrvaneRepository, platform: P
     auth: platform.auth ?? base.auth,
     screens: platform.screens ?? base.screens,
     appMapWatchdogMilliseconds: platform.appMapWatchdogMilliseconds ?? base.appMapWatchdogMilliseconds,
+    actions: platform.actions ?? base.actions,
   };
   const repo = repository ?? p.repository;
   return [
