@@ -165,6 +165,12 @@ describe('the page screens on the demo app', () => {
     await saveScreenshot(page, 'pages-list-swiped');
     await action.click();
     await expect.poll(async () => (await seen()).find((a) => a.type === 'RunAction')).toMatchObject({ source: 'SHOW_DIALOG', data: { title } });
+    // The reminder's dialog, closed by its button.
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await saveScreenshot(page, 'pages-list-side-action-dialog');
+    await dialog.locator('.app-dialog__actions button').click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('enters search, types, and leaves it; the rows stay', async () => {
