@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { recordAccessPlugin } from './src/data/models/value/codegen';
@@ -14,6 +15,10 @@ export default defineConfig({
   envPrefix: appEnvKeys,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  // Ionic and Firebase land in one chunk until there are screens to split by.
-  build: { chunkSizeWarningLimit: 2500 },
+  build: {
+    // Ionic and Firebase land in one chunk until there are screens to split by.
+    chunkSizeWarningLimit: 2500,
+    // The view kit's test page (kit.html) is built only for the browser tests; `npm run dev` serves it anyway.
+    rollupOptions: process.env.VITEST ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), kit: fileURLToPath(new URL('./kit.html', import.meta.url)) } } : undefined,
+  },
 });

@@ -85,7 +85,7 @@ describe('the page stack', () => {
     await expect.poll(() => mountedPages(page).count()).toBe(2);
     await saveScreenshot(page, 'shell-pushed-page');
 
-    await top.getByTestId('page-back').click();
+    await top.getByRole('button', { name: 'Back' }).click();
     // During the transition both pages are there; afterwards only the first page.
     await expect.poll(() => mountedPages(page).count()).toBe(1);
     expect(await stackPaths(page)).toEqual(['/pages/generic']);
@@ -98,7 +98,7 @@ describe('the page stack', () => {
   it('slides a modal route up, and the hardware back takes it off', async () => {
     const { context, page, errors } = await openApp('en-US');
     await push(page, '/login');
-    await page.getByTestId('not-built-screen').waitFor();
+    await page.getByTestId('login-choose-provider').waitFor();
     expect(await stackPaths(page)).toEqual(['/pages/generic', '/login']);
     await pressHardwareBack(page);
     await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);

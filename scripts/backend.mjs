@@ -14,6 +14,7 @@ import { startAuth } from './backend/auth.mjs';
 import { loadFirestoreRules, startFirestore } from './backend/firestore.mjs';
 import { assertPortFree, freePort, killChildNow, startReaper, stopChild } from './backend/processes.mjs';
 import { clearFirestore, readSeedFolder, seedFirestore } from './backend/seed.mjs';
+import { createMessagingStandIn } from './backend/messaging.mjs';
 import { startLocalServer } from './backend/server.mjs';
 import { startStorage } from './backend/storage.mjs';
 
@@ -130,7 +131,17 @@ export async function startBackend({
       startFirestore({ host, port: ports.firestore, echo, onSpawn }),
       startAuth({ host, port: ports.auth, projectId: PROJECT_ID, rootDir, runDir, echo, onSpawn }),
       startStorage({ host, port: ports.storage, projectId: PROJECT_ID, authHost, runDir, allowedOrigins }).then((s) => services.push(s)),
-      startLocalServer({ host, port: ports.server, authHost, projectId: PROJECT_ID, restDir, postDir, assetsDir, allowedOrigins }).then((s) => services.push(s)),
+      startLocalServer({
+        host,
+        port: ports.server,
+        authHost,
+        projectId: PROJECT_ID,
+        restDir,
+        postDir,
+        assetsDir,
+        allowedOrigins,
+        extraRoutes: createMessagingStandIn().routes,
+      }).then((s) => services.push(s)),
     ]);
     const results = await started;
     const failure = results.find((r) => r.status === 'rejected');
@@ -192,6 +203,7 @@ export async function runBackendCli({ onReady } = {}) {
   console.log(`  Auth emulator       ${host}:${ports.auth}`);
   console.log(`  Storage emulator    ${host}:${ports.storage}`);
   console.log(`  Local server        http://${host}:${ports.server}`);
+  console.log(`  Messaging stand-in  http://${host}:${ports.server}/messaging/  (npm run push -- --topic all ...)`);
   console.log(`  ports written to    ${path.relative(process.cwd(), portsFileSetting())}`);
   if (onReady) await onReady(backend);
   return backend;

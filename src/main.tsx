@@ -12,6 +12,7 @@ import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
 import { initFirebase, initNamedApp } from './platform/firebase';
 import type { AppAction } from './redux/actions';
+import { createLoginMiddleware } from './redux/login/login-middleware';
 import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
 import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
   const { auth } = initFirebase(env, { platform });
   const firestore = initNamedApp(env, 'test', { platform });
 
-  const store = createAppStore({ main: createMainMiddleware() });
+  const store = createAppStore({ main: createMainMiddleware(), login: createLoginMiddleware() });
   App.store = store;
   setActionDispatcher((action) => store.dispatch(action as AppAction));
   App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));

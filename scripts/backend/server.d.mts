@@ -24,4 +24,6 @@ export function startLocalServer(options: {
   /** public/demo: served at /demo/. */
   assetsDir?: string;
   allowedOrigins?: ReadonlySet<string>;
+  /** More routes, e.g. the messaging stand-in's. */
+  extraRoutes?: ReadonlyArray<unknown>;
 }): Promise<LocalServer>;

@@ -10,6 +10,7 @@
 //   DELETE /_test/requests   empties the log
 //   GET  /_test/echo?status=N&contentType=T&body=B   an answer made to order
 //   GET  /demo/<file>        public/demo/<file>: the demo's images and web pages
+//   /messaging/...           the push messaging stand-in (messaging.mjs), mounted by backend.mjs
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -107,7 +108,8 @@ const decodeName = (pathname, prefix) => {
 /**
  * A route: { method, path | prefix, auth?: 'required', log?: false,
  * handle({ req, url, uid, token }) } returning { status?, body } or
- * { status?, text, contentType }, or a promise of one.
+ * { status?, text, contentType }, or { stream(headers) } that writes the
+ * response itself (with `res`), or a promise of one.
  */
 export function defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog }) {
   return [
@@ -256,7 +258,9 @@ export async function startLocalServer({
       }
       if (!route) return send(req, res, json(404, { error: 'not found' }));
       if (route.auth === 'required' && !uid) return send(req, res, json(401, { error: 'a valid bearer token is required' }));
-      const answer = await route.handle({ req, url, uid, token });
+      const answer = await route.handle({ req, res, url, uid, token });
+      // A streaming answer (server-sent events) writes the response itself.
+      if (typeof answer.stream === 'function') return answer.stream(corsHeaders(req));
       if (answer.delay) {
         await new Promise((resolve) => {
           const timer = setTimeout(() => {

@@ -1,18 +1,115 @@
-// What the login flow asks of push messaging: topic subscriptions and this device's token. The push messaging
-// set-up installs the real client; until it has, every call fails clearly instead of pretending.
+// Push messaging behind one interface: `@capacitor-firebase/messaging` on Android and iOS, the local backend's
+// stand-in in a browser, and "unavailable" where neither exists. The engine and the login flow use only this.
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { platformName, type PlatformName } from './app-shell';
 
-export interface PushMessaging {
-  subscribeToTopic(topic: string): Promise<void>;
-  /** This device's push token. */
-  getToken(): Promise<string>;
+/** A push message as the engine reads it: "notification" ({ title, body }), "data" (texts), on iOS also the data keys at the top. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** A listener registration; `unsubscribe` removes it. */
+export interface PushSubscription {
+  unsubscribe(): void;
 }
 
-const unavailable: PushMessaging = {
-  subscribeToTopic: () => Promise.reject(new Error('push messaging is not set up')),
-  getToken: () => Promise.reject(new Error('push messaging is not set up')),
-};
+export interface PushMessaging {
+  /** Where this client's messages come from, for the log ("native", "stand-in", "unavailable"). */
+  readonly kind: string;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** This device's push token (a registration is made when there is none). */
+  getToken(): Promise<string>;
+  /** Deletes this device's registration: its token and with it every topic subscription. */
+  deleteToken(): Promise<void>;
+  /** Lets the client make a token by itself at start (where the platform has such a switch). */
+  setAutoInit(enabled: boolean): Promise<void>;
+  checkPermissions(): Promise<NotificationPermission>;
+  requestPermissions(): Promise<NotificationPermission>;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(handler: (message: PushMessage) => void): PushSubscription;
+  /** Messages whose notification the user tapped: the one that launched the app, or one that brought it back. */
+  onOpenedMessage(handler: (message: PushMessage, how: 'launch' | 'resume') => void): PushSubscription;
+  onTokenRefresh(handler: (token: string) => void): PushSubscription;
+}
 
-let current: PushMessaging = unavailable;
+export class MessagingUnavailableError extends Error {
+  override name = 'MessagingUnavailableError';
+}
+
+const none: PushSubscription = { unsubscribe: () => undefined };
+
+/** No push service: every request fails clearly, listeners never hear anything. */
+export function unavailableMessaging(reason = 'push messaging is not set up'): PushMessaging {
+  const fail = () => Promise.reject(new MessagingUnavailableError(reason));
+  return {
+    kind: 'unavailable',
+    subscribeToTopic: fail,
+    unsubscribeFromTopic: fail,
+    getToken: fail,
+    deleteToken: fail,
+    setAutoInit: fail,
+    checkPermissions: async () => 'denied',
+    requestPermissions: async () => 'denied',
+    onForegroundMessage: () => none,
+    onOpenedMessage: () => none,
+    onTokenRefresh: () => none,
+  };
+}
+
+/**
+ * The plugin's notification as the message map: "notification" with title and body, "data" with the data; on iOS
+ * the data keys stand at the top level too, as the system delivers them there.
+ */
+export function messageOfNotification(notification: Notification, platform: PlatformName): PushMessage {
+  const data = typeof notification.data === 'object' && notification.data !== null ? (notification.data as Record<string, unknown>) : undefined;
+  const shown: Record<string, unknown> = {};
+  if (notification.title !== undefined) shown['title'] = notification.title;
+  if (notification.body !== undefined) shown['body'] = notification.body;
+  const message: Record<string, unknown> = platform === 'ios' && data !== undefined ? { ...data } : {};
+  message['notification'] = shown;
+  if (data !== undefined) message['data'] = data;
+  if (notification.id !== undefined) message['messageId'] = notification.id;
+  return message;
+}
+
+function listen(register: () => Promise<{ remove(): Promise<void> }>): PushSubscription {
+  const handle = register();
+  handle.catch(() => undefined);
+  return { unsubscribe: () => void handle.then((h) => h.remove()).catch(() => undefined) };
+}
+
+/** The native client of Android and iOS; the plugin subscribes topics on the device. */
+export function capacitorMessaging(platform: PlatformName = platformName()): PushMessaging {
+  const permission = (state: string): NotificationPermission => (state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt');
+  return {
+    kind: 'native',
+    subscribeToTopic: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
+    unsubscribeFromTopic: (topic) => FirebaseMessaging.unsubscribeFromTopic({ topic }),
+    getToken: async () => (await FirebaseMessaging.getToken()).token,
+    deleteToken: () => FirebaseMessaging.deleteToken(),
+    // The plugin makes the token on first request; there is nothing to switch.
+    setAutoInit: async () => undefined,
+    checkPermissions: async () => permission((await FirebaseMessaging.checkPermissions()).receive),
+    requestPermissions: async () => permission((await FirebaseMessaging.requestPermissions()).receive),
+    onForegroundMessage: (handler) =>
+      listen(() => FirebaseMessaging.addListener('notificationReceived', (e) => handler(messageOfNotification(e.notification, platform)))),
+    // The plugin does not tell a launch from a resume; both run the message's action alike.
+    onOpenedMessage: (handler) =>
+      listen(() =>
+        FirebaseMessaging.addListener('notificationActionPerformed', (e) => handler(messageOfNotification(e.notification, platform), 'resume')),
+      ),
+    onTokenRefresh: (handler) => listen(() => FirebaseMessaging.addListener('tokenReceived', (e) => handler(e.token))),
+  };
+}
+
+/** The fixed topics of every installation: "all", and "test" in development builds only. */
+export function fixedTopics(isDevelopment: boolean = import.meta.env?.DEV === true): ReadonlyArray<string> {
+  return isDevelopment ? ['test', 'all'] : ['all'];
+}
+
+let current: PushMessaging = unavailableMessaging();
 
 export function pushMessaging(): PushMessaging {
   return current;
@@ -20,5 +117,13 @@ export function pushMessaging(): PushMessaging {
 
 /** Installs the messaging client; undefined puts the "not set up" one back. */
 export function setPushMessaging(next: PushMessaging | undefined): void {
-  current = next ?? unavailable;
+  current = next ?? unavailableMessaging();
+}
+
+/** The client for this platform: native on Android and iOS, else the stand-in when the local backend runs one. */
+export async function platformMessaging(standInUrl: string | undefined): Promise<PushMessaging> {
+  if (Capacitor.isNativePlatform()) return capacitorMessaging();
+  if (standInUrl === undefined) return unavailableMessaging('no push service in this browser (the local backend brings a stand-in)');
+  const { standInMessaging } = await import('./messaging-stand-in');
+  return standInMessaging({ serverUrl: standInUrl });
 }

@@ -124,7 +124,7 @@ function fakeDocuments(documents: Record<string, Record<string, unknown>> = {}) 
 
 function fakeMessaging(token = 'device-token') {
   const subscribed: string[] = [];
-  const messaging: PushMessaging = {
+  const messaging: Pick<PushMessaging, 'subscribeToTopic' | 'getToken'> = {
     subscribeToTopic: async (topic) => void subscribed.push(topic),
     getToken: vi.fn(async () => token),
   };

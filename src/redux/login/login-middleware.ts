@@ -9,7 +9,7 @@ import { LoginStageType } from '../../data/models/login-state-entity';
 import { UserEntity, type UserEntityBuilder } from '../../data/models/user-entities';
 import { code, exception, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
 import { authService, isAuthResult, type AuthService, type SignedInUser } from '../../platform/auth';
-import { pushMessaging, type PushMessaging } from '../../platform/messaging';
+import { fixedTopics, pushMessaging, type PushMessaging } from '../../platform/messaging';
 import { firestoreUserDocuments, type UserDocuments } from '../../platform/user-documents';
 import {
   type AppActionType,
@@ -55,7 +55,7 @@ export interface LoginDialogs {
 export interface LoginPlatform {
   readonly auth: AuthService;
   readonly userDocuments: UserDocuments;
-  readonly messaging: PushMessaging;
+  readonly messaging: Pick<PushMessaging, 'subscribeToTopic' | 'getToken'>;
   readonly dialogs: LoginDialogs;
   /** The fixed topics every installation keeps, subscribed again after all topics were dropped. */
   readonly fixedTopics: () => ReadonlyArray<string>;
@@ -180,7 +180,7 @@ export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): Ap
     userDocuments: platform.userDocuments ?? lazyUserDocuments(),
     messaging: platform.messaging ?? lazyMessaging,
     dialogs: platform.dialogs ?? viewKitDialogs,
-    fixedTopics: platform.fixedTopics ?? (() => ['all']),
+    fixedTopics: platform.fixedTopics ?? (() => fixedTopics()),
   };
 
   /** Reads the user document and tells `_finishUserInfoCheck` which page comes next. */
@@ -471,7 +471,7 @@ function lazyUserDocuments(): UserDocuments {
   };
 }
 
-const lazyMessaging: PushMessaging = {
+const lazyMessaging: LoginPlatform['messaging'] = {
   subscribeToTopic: (topic) => pushMessaging().subscribeToTopic(topic),
   getToken: () => pushMessaging().getToken(),
 };

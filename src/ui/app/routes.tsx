@@ -2,6 +2,7 @@ import type { PageScreen } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { routeOf, type RouteTable } from '../../common/routes/route-table';
 import { GenericPageRoute } from '../pages/generic-screen';
+import { LoginRoute } from '../login/login-route';
 import { InitScreen } from './init-screen';
 import { NotBuiltScreen } from './not-built-screen';
 
@@ -18,7 +19,7 @@ export const routeTable = {
   [RoutePaths.viewer]: { transition: 'modal', screen: NotBuiltScreen },
   [RoutePaths.scanner]: { transition: 'modal', screen: NotBuiltScreen },
   [RoutePaths.content]: { transition: 'native', screen: GenericPageRoute },
-  [RoutePaths.login]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.login]: { transition: 'modal', screen: LoginRoute },
   [RoutePaths.notifications]: { transition: 'modal', screen: NotBuiltScreen },
 } satisfies RouteTable;
 

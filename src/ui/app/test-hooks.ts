@@ -1,14 +1,27 @@
 import { App } from '../../common/app/app';
+import { ActionEntity } from '../../data/models/action-entities';
+import { serializers } from '../../data/models/serializers';
 import type { AppEnv } from '../../platform/env';
+import { RunAction } from '../../redux/actions';
+
+export interface TestHooks {
+  readonly app: typeof App;
+  /** Runs an action given in its JSON form, as a button carrying it would. */
+  readonly runAction: (json: unknown) => void;
+}
 
 declare global {
   interface Window {
     /** Present only in builds made with TEST_HOOKS=1, for the browser tests. */
-    orvaneTestHooks?: { readonly app: typeof App };
+    orvaneTestHooks?: TestHooks;
   }
 }
 
 /** Hands the browser tests the application singleton (store, page stack, dialogs) when the build asks for it. */
 export function exposeTestHooks(env: AppEnv): void {
-  if (env.testHooks) window.orvaneTestHooks = { app: App };
+  if (!env.testHooks) return;
+  window.orvaneTestHooks = {
+    app: App,
+    runAction: (json) => void App.store.dispatch(RunAction({ sourceAction: serializers.fromJson(ActionEntity, json) })),
+  };
 }

@@ -1,6 +1,8 @@
 // The login screen: one route whose page follows the stored login stage.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
+import { userBack } from '../../common/routes/navigator';
+import { useBackGuard } from '../../common/routes/page-host';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { authService } from '../../platform/auth';
 import { PopLoginPage } from '../../redux/actions';
@@ -51,11 +53,11 @@ function Welcome() {
 }
 
 export interface LoginScreenProps {
-  /** Leaves the login route the way the user's back does; the route table hands it in. */
+  /** Leaves the login route the way the user's back does (through the back guard below). */
   readonly close?: () => void;
 }
 
-export function LoginScreen({ close }: LoginScreenProps) {
+export function LoginScreen({ close = () => void userBack() }: LoginScreenProps) {
   const stage = useAppSelector((s) => s.dataState.appMapState.loginState.stage);
   const dispatch = useAppDispatch();
 
@@ -71,17 +73,16 @@ export function LoginScreen({ close }: LoginScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  const leave = () => {
+  // Every way out of the login route (its close button, the hardware back) passes here, and is let through.
+  useBackGuard(() => {
     dispatch(PopLoginPage());
-    (close ?? (() => App.router?.back()))();
-  };
+    return true;
+  });
 
   return (
-    <LoginCloseContext.Provider value={leave}>
-      <div className="ion-page" data-testid="login-screen" data-stage={stage}>
-        {loginPageOf(stage)}
-        <Welcome />
-      </div>
+    <LoginCloseContext.Provider value={close}>
+      {loginPageOf(stage)}
+      <Welcome />
     </LoginCloseContext.Provider>
   );
 }

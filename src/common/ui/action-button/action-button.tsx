@@ -127,7 +127,9 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
     setTimeout(() => runAction(actionItem, new Completer<unknown>()), MENU_CLOSE_DELAY_MS);
   };
 
-  const entryTap = () => {
+  const entryTap = (event?: { stopPropagation(): void }) => {
+    // The tap belongs to this entry; the popup entry around it must not choose its value as well.
+    event?.stopPropagation();
     if (actionItem.action.type === ActionType.POST) press();
     else closeThenRun();
   };
@@ -160,7 +162,8 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
 
   const spinner = (
     <span className="app-ab-layer app-ab-spinner" style={layerStyle('spinner')} data-layer="spinner">
-      <Spinner size={isGiant ? 123.4 : 36} />
+      {/* Mounted only while loading: a spinning animation that nobody sees still keeps the page busy. */}
+      {state === ButtonState.LOADING && <Spinner size={isGiant ? 123.4 : 36} />}
     </span>
   );
   // Only the layer that stands for the current state is a button a reader or a keyboard reaches.
@@ -224,7 +227,7 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
         aria-current={isSelected || undefined}
         onClick={entryTap}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') entryTap();
+          if (event.key === 'Enter' || event.key === ' ') entryTap(event);
         }}
       >
         <span className="app-ab-entry__leading">{animatedIcon}</span>

@@ -124,6 +124,21 @@ describe('app bar', () => {
       vi.useRealTimers();
     }
   });
+
+  it('runs a list entry of the overflow once, after the popup has closed', async () => {
+    vi.useFakeTimers();
+    try {
+      render(getAppBar({ isLoggedIn: false, topMenu: topMenu([item('Go', { buttonType: T, type: ActionType.OPEN_PAGE, path: 'pages/x' })]) }));
+      openOverflow();
+      fireEvent.click(screen.getByText('Go'));
+      expect(dispatched).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(dispatched).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('bottom bar', () => {

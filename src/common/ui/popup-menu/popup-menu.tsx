@@ -125,11 +125,15 @@ export function PopupMenuButton<T>({
     setMenu({ items, position: anchorPosition(button.getBoundingClientRect(), overlay, offset) });
   };
 
+  // Two closes within one tap (an entry's button and the entry itself) must not both count.
+  const closingRef = useRef(false);
   const close = useCallback(
     (value?: unknown) => {
-      if (!menu || closing) return;
+      if (!menu || closing || closingRef.current) return;
+      closingRef.current = true;
       setClosing(true);
       setTimeout(() => {
+        closingRef.current = false;
         if (!mounted.current) return;
         setMenu(undefined);
         setClosing(false);

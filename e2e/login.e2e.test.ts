@@ -1,0 +1,186 @@
+// Login and accounts in Chromium on the built app and the local backend: a page that needs an account asks for
+// login; a new user signs up, verifies through the Auth emulator's link and lands on the information step; an
+// existing user signs in and lands logged in; logout returns to the provider page.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { rootDir } from '../scripts/backend.mjs';
+import { seedFirestore } from '../scripts/backend/seed.mjs';
+import { followOobLink, freshEmail, oobCodes } from '../test/auth-emulator';
+import { launchChromium, saveScreenshot } from './chromium';
+
+const PASSWORD = 'correct horse 1';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(inject('appUrl'));
+  await expect.poll(() => stackPaths(page), { timeout: 30_000 }).toEqual(['/pages/generic']);
+  return { context, page, errors };
+}
+
+function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.map((entry) => entry.path));
+}
+
+function loginStage(page: Page): Promise<string> {
+  return page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.loginState.stage);
+}
+
+function openLogin(page: Page): Promise<void> {
+  return page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'LOGIN' }));
+}
+
+/**
+ * What the authentication listener reports after the sign-out: nobody. That listener comes with the push messaging
+ * issue; until it is on main, the test stands in for it.
+ */
+async function reportSignedOut(page: Page): Promise<void> {
+  await page.evaluate(() => void window.orvaneTestHooks!.app.store.dispatch({ type: 'UserChanged', user: undefined }));
+}
+
+/** The choose-provider page: types the address, waits for Continue and probes it. */
+async function enterAddress(page: Page, email: string): Promise<void> {
+  await page.getByTestId('login-choose-provider').waitFor();
+  const field = page.getByTestId('login-email');
+  await field.click();
+  await field.fill(email);
+  const button = page.getByRole('button', { name: 'CONTINUE' });
+  await expect.poll(() => button.isEnabled(), { timeout: 5_000 }).toBe(true);
+  await button.click();
+  await page.getByTestId('login-verify-provider').waitFor({ timeout: 15_000 });
+}
+
+async function enterPassword(page: Page, submit: 'Register' | 'Login'): Promise<void> {
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const button = page.getByRole('button', { name: submit, exact: true });
+  await expect.poll(() => button.isEnabled(), { timeout: 5_000 }).toBe(true);
+  await button.click();
+}
+
+/** The required fields of the demo's information form, each with a value where the form keeps it. */
+function completeUserSettings(): Record<string, Record<string, unknown>> {
+  const config = JSON.parse(readFileSync(path.join(rootDir, 'demo/firestore/appConfigs/main.json'), 'utf8')) as {
+    languages: { en: { userSettings: Array<{ fields: Array<{ id: string; isRequired: boolean; type: string }> }> } };
+  };
+  const settings: Record<string, Record<string, unknown>> = { texts: {}, dates: {}, images: {} };
+  for (const field of config.languages.en.userSettings.flatMap((group) => group.fields)) {
+    if (!field.isRequired) continue;
+    if (field.type === 'DATE') settings['dates']![field.id] = 631_152_000_000_000;
+    else if (field.type === 'IMAGE') settings['images']![field.id] = `users/x/images/${field.id}.png`;
+    else settings['texts']![field.id] = 'Ada';
+  }
+  return settings;
+}
+
+/** A verified account whose user document holds every required value, made through the emulators' admin access. */
+async function existingAccount(email: string): Promise<string> {
+  const backend = inject('backend');
+  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
+  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+  });
+  const { localId } = (await signUp.json()) as { localId: string };
+  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId, emailVerified: true }),
+  });
+  expect(verified.ok).toBe(true);
+  await seedFirestore({
+    firestoreHost: `${backend.host}:${backend.ports.firestore}`,
+    projectId: backend.projectId,
+    documents: new Map([[`users/${localId}`, { userSettings: completeUserSettings() }]]),
+  });
+  return localId;
+}
+
+describe('login and accounts', () => {
+  it('a page that needs an account asks for login; a new user signs up, verifies and lands on the information step', async () => {
+    const { context, page, errors } = await openApp();
+    await page.evaluate(() =>
+      window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: 'memberPages/permits_en' } }),
+    );
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('You are currently logged out.');
+    await saveScreenshot(page, 'login-01-login-required');
+    await dialog.getByRole('button', { name: 'Login' }).click();
+
+    await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
+    expect(await stackPaths(page)).toEqual(['/pages/generic', '/login']);
+    const email = freshEmail('e2e-new');
+    await page.getByTestId('login-email').fill('not an address');
+    await page.waitForTimeout(1_100);
+    await expect.poll(() => page.getByText('Valid Example : name@example.com').count()).toBe(1);
+    await saveScreenshot(page, 'login-02-choose-provider-invalid');
+    await page.getByTestId('login-email').fill('');
+    await enterAddress(page, email);
+    await expect.poll(() => loginStage(page)).toBe('VERIFY_MAIL_NEW');
+    expect(await page.getByTestId('login-forgotten').isVisible()).toBe(true); // present, but transparent
+    await page.getByTestId('login-password').fill('short');
+    await page.waitForTimeout(600);
+    await expect.poll(() => page.getByText('The password must be at least 8 characters.').count()).toBe(1);
+    await saveScreenshot(page, 'login-03-password-too-short');
+    await enterPassword(page, 'Register');
+
+    await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain('We send you a verification link to your email.');
+    await saveScreenshot(page, 'login-04-verification-sent');
+    const [code] = (await oobCodes(inject('backend'), email)).filter((c) => c.requestType === 'VERIFY_EMAIL');
+    expect(code).toBeDefined();
+    await followOobLink(code!);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+
+    await page.getByTestId('login-user-infos').waitFor({ timeout: 15_000 });
+    expect(await loginStage(page)).toBe('PROVIDE_USER_INFO');
+    await saveScreenshot(page, 'login-05-information-step');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an existing user signs in and lands logged in; logout returns to the provider page', async () => {
+    const email = freshEmail('e2e-existing');
+    await existingAccount(email);
+    const { context, page, errors } = await openApp();
+    await openLogin(page);
+    await enterAddress(page, email);
+    await expect.poll(() => loginStage(page)).toBe('VERIFY_MAIL_EXISTING');
+    expect(await page.getByRole('button', { name: 'Password Forgotten' }).isVisible()).toBe(true);
+    await saveScreenshot(page, 'login-06-password-existing');
+    await enterPassword(page, 'Login');
+
+    await page.getByTestId('login-welcome').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('login-welcome').textContent()).toContain(email);
+    await saveScreenshot(page, 'login-07-welcome');
+    await page.getByTestId('login-logged-in').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('login-welcome').count()).toBe(0);
+    await saveScreenshot(page, 'login-08-logged-in');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.loginState.inputEmail))
+      .toBe('');
+    await reportSignedOut(page);
+    await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
+    await saveScreenshot(page, 'login-09-after-logout');
+
+    // The login route closes through its close button.
+    await page.getByTestId('login-close').click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,2 @@
+export const TOPIC_PATTERN: RegExp;
+export function createMessagingStandIn(): { routes: unknown[] };
