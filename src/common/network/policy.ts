@@ -135,3 +135,11 @@ export function isActionAllowedFrom(source: ActionSource, action: ActionFacts, c
 export function needsLeaveConfirmation(source: ActionSource, action: ActionFacts): boolean {
   return source === 'scannedCode' && (action.type === 'OPEN_BROWSER' || action.type === 'LAUNCH_URL');
 }
+
+/** The messaging service's topic names; a channel key is subscribed, unsubscribed and uploaded as one. */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+/** Whether a channel key may be used as a push topic name. */
+export function isTopicName(name: string): boolean {
+  return TOPIC_NAME.test(name);
+}

@@ -14,31 +14,13 @@ function notBuilt<T extends AppActionType>(type: T, answer?: (action: Parameters
   });
 }
 
-/** Never dispatched (its body belongs to the notification sync). */
-export function _activateSubscriptions(_platform: MainPlatform): TypedHandler<'ActivateSubscriptions'> {
-  return notBuilt('ActivateSubscriptions');
-}
-
 export function _post(_platform: MainPlatform): TypedHandler<'NxPost'> {
   return notBuilt('NxPost', (a) => a.completer?.complete(false));
-}
-
-export function _fcmConfigure(_platform: MainPlatform): TypedHandler<'ConfigureFirebaseMessaging'> {
-  // The start-up chain waits on this answer.
-  return notBuilt('ConfigureFirebaseMessaging', (a) => a.completer?.complete());
-}
-
-export function _configureListeners(_platform: MainPlatform): TypedHandler<'ConfigureListeners'> {
-  return notBuilt('ConfigureListeners', (a) => a.completer?.complete(false));
 }
 
 export function _fetchCollectionItems(_platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
   // "Nothing more to fetch", so that a screen does not ask again and again.
   return notBuilt('DownloadCollectionItems', (a) => a.finishedItemsCompleter?.complete(true));
-}
-
-export function _initializeLocalNotifications(_platform: MainPlatform): TypedHandler<'InitializeLocalNotifications'> {
-  return notBuilt('InitializeLocalNotifications');
 }
 
 export function _launchUrlRequest(_platform: MainPlatform): TypedHandler<'LaunchSmart'> {
@@ -65,10 +47,6 @@ export function _playYoutube(_platform: MainPlatform): TypedHandler<'PlayYoutube
   return notBuilt('PlayYoutube', (a) => a.completer?.complete(false));
 }
 
-export function _processFirebaseMessage(_platform: MainPlatform): TypedHandler<'ProcessFirebaseMessage'> {
-  return notBuilt('ProcessFirebaseMessage');
-}
-
 export function _shareImage(_platform: MainPlatform): TypedHandler<'ShareImage'> {
   return notBuilt('ShareImage', (a) => a.completer?.complete(false));
 }
@@ -85,38 +63,11 @@ export function _signUpSuccess(_platform: MainPlatform): TypedHandler<'SignUpSuc
   return usual('SignUpSuccess', async () => undefined);
 }
 
-export function _subscribeToChannels(_platform: MainPlatform): TypedHandler<'SubscribeToChannels'> {
-  return notBuilt('SubscribeToChannels');
-}
-
-export function _tokenRefreshed(_platform: MainPlatform): TypedHandler<'TokenRefreshed'> {
-  return notBuilt('TokenRefreshed');
-}
-
-export function _updateNotificationCycle(_platform: MainPlatform): TypedHandler<'UpdateNotificationCycle'> {
-  return notBuilt('UpdateNotificationCycle', (a) => a.completer?.complete(false));
-}
-
 export function _logInOutAppStartUpdate(_platform: MainPlatform): TypedHandler<'UpdateOnEveryLoginLogoutAppStart'> {
   return usual('UpdateOnEveryLoginLogoutAppStart', async () => undefined);
-}
-
-export function _updateRemote(_platform: MainPlatform): TypedHandler<'UpdateRemote'> {
-  return notBuilt('UpdateRemote', (a) => a.completer?.complete(false));
 }
 
 export function _updateTokenRemote(_platform: MainPlatform): TypedHandler<'UpdateRemoteToken'> {
   return usual('UpdateRemoteToken', async () => undefined);
 }
 
-/**
- * The one handler of another shape: its middleware function is itself asynchronous, without a wait, and passes
- * the action on as its last step, after answering the completer.
- */
-export function _unsubscribeFromAllChannels(_platform: MainPlatform): TypedHandler<'UnsubscribeFromAllChannels'> {
-  return async (_store, action, next) => {
-    logger.info('UnsubscribeFromAllChannels: not built yet');
-    action.completer?.complete(true);
-    next(action);
-  };
-}
