@@ -47,7 +47,9 @@ export const testOutputDir = path.join(path.dirname(fileURLToPath(import.meta.ur
 /** Resolves once the page's running animations and transitions (page slides, dialog fades) have finished. */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    // Spinners run for ever; only animations that end are waited for.
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
 

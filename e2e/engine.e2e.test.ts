@@ -97,7 +97,7 @@ describe('the demo app through the engine', () => {
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', 'pages/events_en']);
     await expect.poll(() => stored(['pages/events_en'])).toEqual({ 'pages/events_en': 'LIST_PAGE' });
     await saveScreenshot(page, 'engine-menu-page');
-    await page.getByTestId('page-back').last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
     await saveScreenshot(page, 'engine-after-back');
   });

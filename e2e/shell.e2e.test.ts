@@ -85,7 +85,7 @@ describe('the page stack', () => {
     await expect.poll(() => mountedPages(page).count()).toBe(2);
     await saveScreenshot(page, 'shell-pushed-page');
 
-    await top.getByTestId('page-back').click();
+    await top.getByRole('button', { name: 'Back' }).click();
     // During the transition both pages are there; afterwards only the first page.
     await expect.poll(() => mountedPages(page).count()).toBe(1);
     expect(await stackPaths(page)).toEqual(['/pages/generic']);

@@ -37,11 +37,11 @@ export function ionNavDriver(element: HTMLIonNavElement, screenOf: (path: string
 }
 
 /** The pages of `nav`, shown by IonNav. The service alone changes the stack (no swipe-back behind its back). */
-export function PageStack({ nav, screenOf }: { nav: NavigationService; screenOf: (path: string) => PageScreen | undefined }) {
+export function PageStack({ id, nav, screenOf }: { id?: string; nav: NavigationService; screenOf: (path: string) => PageScreen | undefined }) {
   const ref = useRef<HTMLIonNavElement>(null);
   useEffect(() => {
     if (ref.current) nav.attach(ionNavDriver(ref.current, screenOf));
     // The service and the table live as long as the app.
   }, [nav, screenOf]);
-  return <IonNav ref={ref} swipeGesture={false} data-testid="page-stack" />;
+  return <IonNav ref={ref} id={id} swipeGesture={false} data-testid="page-stack" />;
 }

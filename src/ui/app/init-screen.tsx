@@ -1,7 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
-import type { Dispatch } from 'redux';
 import { App } from '../../common/app/app';
 import { appImage, appTitle } from '../../common/app/constants';
 import { useAppLocalizations } from '../../common/lang/app-localizations';
@@ -9,7 +7,8 @@ import type { PageProps } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { textStyleClass } from '../../common/ui/theme/theme-root';
 import { hideSystemBars } from '../../platform/system-bars';
-import { InitializeApp, type AppAction } from '../../redux/actions';
+import { InitializeApp } from '../../redux/actions';
+import { useAppDispatch } from '../../redux/hooks';
 import './init-screen.css';
 
 /** A bundled asset's address under the app's base. */
@@ -22,7 +21,7 @@ function assetUrl(path: string): string {
  * chain runs; the chain replaces it by the first page.
  */
 export function InitScreen({ page }: PageProps) {
-  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const dispatch = useAppDispatch();
   const started = useRef(false);
   const welcome = useAppLocalizations().translate('welcome');
 

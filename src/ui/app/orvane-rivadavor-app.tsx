@@ -7,9 +7,13 @@ import { appTitle } from '../../common/app/constants';
 import { LocalizationsProvider, type AssetReader } from '../../common/lang/app-localizations';
 import type { NavigationService } from '../../common/routes/navigation-service';
 import { PageStack } from '../../common/routes/page-stack';
+import { AppSideMenu } from '../../common/ui/builders/side-menu';
 import { DialogHost } from '../../common/ui/dialogs/dialog-host';
 import { AppThemeRoot } from './app-theme-root';
 import { screenOf } from './routes';
+
+/** The element that the side menu slides over. */
+const PAGE_STACK_ID = 'app-page-stack';
 
 export interface OrvaneRivadavorAppProps {
   readonly store: AppStore;
@@ -22,8 +26,8 @@ export interface OrvaneRivadavorAppProps {
 }
 
 /**
- * The root view: the store for every screen, the texts of the locale, the stored theme, the page stack and the
- * dialogs above it.
+ * The root view: the store for every screen, the texts of the locale, the stored theme, the page stack with the
+ * one side menu, and the dialogs above them.
  */
 export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRivadavorAppProps) {
   useEffect(() => {
@@ -34,7 +38,8 @@ export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRiva
       <LocalizationsProvider locale={locale} read={readAsset}>
         <AppThemeRoot>
           <IonApp data-testid="root-view">
-            <PageStack nav={nav} screenOf={screenOf} />
+            <AppSideMenu contentId={PAGE_STACK_ID} />
+            <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
           </IonApp>
           <DialogHost />
         </AppThemeRoot>

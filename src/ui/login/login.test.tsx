@@ -9,6 +9,7 @@ import type { AppAction } from '../../redux/actions';
 import { filledState } from '../../redux/app/app-state.fixture';
 import { createAppStore } from '../../redux/store';
 import { typedMiddleware, type AppMiddleware } from '../../redux/typed';
+import { dialogService } from '../../common/ui/dialogs/dialogs';
 import { LoginScreen } from './login';
 import { TextIconButton } from './common/ui';
 
@@ -32,6 +33,11 @@ function mount(stage: LoginStageType, currentUser: { uid: string } | null = { ui
     // The password page waits on its completer; this stands for the login middleware's answer.
     typedMiddleware('PressVerifyProvider', (_s, a, next) => {
       setTimeout(() => a.completer?.complete(false), 1000);
+      return next(a);
+    }),
+    // A reset answer that comes between the page's 5 s and the handler's 10 s.
+    typedMiddleware('PressResetPassword', (_s, a, next) => {
+      setTimeout(() => a.completer?.complete(true), 7000);
       return next(a);
     }),
   ];
@@ -133,6 +139,25 @@ describe('password page', () => {
     expect(submits).toHaveLength(1);
     expect(submits[0]).toMatchObject({ password: 'secret-pw', isNew: false, isPhone: false });
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('login-lock')).toBeNull();
+  });
+
+  it('a reset answer after 5 s shows the time-out dialog first, then the success dialog; Continue unlocks', async () => {
+    mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    const open = () => dialogService.getSnapshot();
+    const pressContinue = () => {
+      const top = open().at(-1)!;
+      act(() => ('buttons' in top ? top.buttons[0]!.onPressed() : undefined));
+    };
+    fireEvent.click(screen.getByText('Password Forgotten'));
+    expect(screen.getByTestId('login-lock')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(open().map((d) => d.body)).toEqual(['An timeout error occured while resetting your password.']);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(open().map((d) => d.body)[1]).toMatch(/^We sent you a mail for resetting your password/);
+    pressContinue();
+    pressContinue();
+    expect(open()).toEqual([]);
     expect(screen.queryByTestId('login-lock')).toBeNull();
   });
 

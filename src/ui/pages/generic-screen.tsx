@@ -1,5 +1,4 @@
 import { useEffect, useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { App } from '../../common/app/app';
 import { dataInjector } from '../../common/data/data';
 import type { PageProps } from '../../common/routes/page-host';
@@ -13,8 +12,9 @@ import type { ListPageEntity } from '../../data/models/list-page-entity';
 import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import { showStatusBar } from '../../platform/system-bars';
 import type { AppStateEntity } from '../../redux/app/app-state';
+import { useAppSelector } from '../../redux/hooks';
 import { LoadingScreen } from './loading-screen';
-import { pageScreens } from './page-screens';
+import { pageScreens, type PageScreens } from './page-screens';
 
 type FramedPage = ContentPageEntity | CardPageEntity | ListPageEntity;
 type StoredPage = FramedPage | SlidePageEntity;
@@ -43,39 +43,29 @@ function storedPage(state: AppStateEntity, type: EntityType, path: string): Stor
   }
 }
 
-/** The page record with its placeholders filled from the route's query. */
-function fillPage<P extends StoredPage>(record: P, params: RouteQuery): P {
-  try {
-    return dataInjector({ pageInput: record, params });
-  } catch (error) {
-    // A filled text that no longer fits its field (an enumeration name, say): the page as stored, not a crash.
-    App.logger.error(`the placeholders of ${record.path} could not be filled`, error);
-    return record;
-  }
-}
-
 /**
  * Every page that an action opens: the kind stored for the link's path chooses the screen, the record's
  * placeholders are filled from the query, and the record's menus are found in the state. Until a record of a page
  * kind is stored (or for a kind without a screen yet) it shows the loading screen, and turns into the page as soon
  * as the record arrives.
  */
-export function GenericScreen({ link, params }: { link: LinkEntity; params: RouteQuery }) {
+export function GenericScreen({ link, params, screens = pageScreens }: { link: LinkEntity; params: RouteQuery; screens?: PageScreens }) {
   useEffect(() => {
     showStatusBar().catch((error: unknown) => App.logger.debug('status bar unavailable', error));
   }, []);
   const path = link.path;
-  const type = useSelector((state: AppStateEntity) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
-  const record = useSelector((state: AppStateEntity) => storedPage(state, type, path));
-  // Filling writes the record as text and reads it back: once per record and query, not once per render.
-  const shown = useMemo(() => (record === undefined ? undefined : fillPage(record, params)), [record, params]);
+  const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
+  const record = useAppSelector((state) => storedPage(state, type, path));
+  // Filling writes the record as text and reads it back: once per record and query, not once per render. A record
+  // that cannot be read back throws here, and the page's error boundary shows the error view.
+  const shown = useMemo(() => (record === undefined ? undefined : dataInjector({ pageInput: record, params })), [record, params]);
   const framed = shown !== undefined && type !== EntityType.SLIDE_PAGE ? (shown as FramedPage) : undefined;
   const sideMenuPath = framed?.sideMenuLink?.path;
   const topMenuPath = framed?.topMenuLink?.path;
   const bottomMenuPath = framed?.bottomMenuLink?.path;
-  const sideMenu = useSelector((state: AppStateEntity) => (sideMenuPath === undefined ? undefined : state.getSideMenu({ path: sideMenuPath })));
-  const topMenu = useSelector((state: AppStateEntity) => (topMenuPath === undefined ? undefined : state.getTopMenu({ path: topMenuPath })));
-  const bottomMenu = useSelector((state: AppStateEntity) =>
+  const sideMenu = useAppSelector((state) => (sideMenuPath === undefined ? undefined : state.getSideMenu({ path: sideMenuPath })));
+  const topMenu = useAppSelector((state) => (topMenuPath === undefined ? undefined : state.getTopMenu({ path: topMenuPath })));
+  const bottomMenu = useAppSelector((state) =>
     bottomMenuPath === undefined ? undefined : state.getBottomMenu({ path: bottomMenuPath }),
   );
 
@@ -83,19 +73,19 @@ export function GenericScreen({ link, params }: { link: LinkEntity; params: Rout
   const menus = { link, sideMenu, topMenu, bottomMenu };
   switch (type) {
     case EntityType.CONTENT_PAGE: {
-      const Screen = pageScreens.CONTENT_PAGE;
+      const Screen = screens.CONTENT_PAGE;
       return Screen ? <Screen page={shown as ContentPageEntity} {...menus} /> : <LoadingScreen />;
     }
     case EntityType.CARD_PAGE: {
-      const Screen = pageScreens.CARD_PAGE;
+      const Screen = screens.CARD_PAGE;
       return Screen ? <Screen page={shown as CardPageEntity} {...menus} /> : <LoadingScreen />;
     }
     case EntityType.LIST_PAGE: {
-      const Screen = pageScreens.LIST_PAGE;
+      const Screen = screens.LIST_PAGE;
       return Screen ? <Screen page={shown as ListPageEntity} {...menus} /> : <LoadingScreen />;
     }
     case EntityType.SLIDE_PAGE: {
-      const Screen = pageScreens.SLIDE_PAGE;
+      const Screen = screens.SLIDE_PAGE;
       return Screen ? <Screen page={shown as SlidePageEntity} link={link} /> : <LoadingScreen />;
     }
     default:
