@@ -1,4 +1,4 @@
-// Handlers whose work comes with later steps: collection paging (page screens), the navigation and media actions,
+// Handlers whose work comes with later steps: the navigation and media actions,
 // the backend post and the scanner (actions), push messages, local notifications, listeners and the notification
 // sync (push). Each logs that it is not built yet and answers its completer, so nobody waits on it for ever; each
 // is replaced here, one function per handler, by the engineer who builds it.
@@ -16,11 +16,6 @@ function notBuilt<T extends AppActionType>(type: T, answer?: (action: Parameters
 
 export function _post(_platform: MainPlatform): TypedHandler<'NxPost'> {
   return notBuilt('NxPost', (a) => a.completer?.complete(false));
-}
-
-export function _fetchCollectionItems(_platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
-  // "Nothing more to fetch", so that a screen does not ask again and again.
-  return notBuilt('DownloadCollectionItems', (a) => a.finishedItemsCompleter?.complete(true));
 }
 
 export function _launchUrlRequest(_platform: MainPlatform): TypedHandler<'LaunchSmart'> {

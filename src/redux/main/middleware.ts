@@ -4,9 +4,9 @@ import type { AppActionType } from '../actions';
 import { typedMiddleware, type AppMiddleware, type TypedHandler } from '../typed';
 import { _runAction } from './action-runner';
 import { _getAppMap, _loadAppConfig, _openFirstPage } from './config-handlers';
+import { _fetchCollectionItems } from './collection-handlers';
 import { _downloadEntity } from './download-handlers';
 import {
-  _fetchCollectionItems,
   _launchUrlRequest,
   _logInOutAppStartUpdate,
   _logInSuccess,
