@@ -14,6 +14,7 @@ import type { AppActionType } from '../actions';
 import type { HandlerStore, Next, TypedHandler } from '../typed';
 import type { ActionOf } from '../actions';
 import type { PushPlatform } from './push-platform';
+import { defaultActionServices, type ActionServices } from './action-services';
 
 export interface InfoMessage {
   readonly title?: string;
@@ -58,6 +59,8 @@ export interface MainPlatform {
   readonly appMapWatchdogMilliseconds: number;
   /** Messaging, local notifications, listeners and the user documents; the platform's own when not given. */
   readonly push?: PushPlatform;
+  /** The device and network services of the browser, launch, viewer, share, video, post and scanner actions. */
+  readonly actions: ActionServices;
 }
 
 /** The screens through the shell's navigation functions and the shared dialogs. */
@@ -116,6 +119,7 @@ export function defaultMainPlatform(): MainPlatform {
     auth: currentUserService(),
     screens: appScreens,
     appMapWatchdogMilliseconds: 15_000,
+    actions: defaultActionServices,
   };
   return defaultPlatform;
 }

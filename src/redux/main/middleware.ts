@@ -6,21 +6,7 @@ import { _runAction } from './action-runner';
 import { _getAppMap, _loadAppConfig, _openFirstPage } from './config-handlers';
 import { _fetchCollectionItems } from './collection-handlers';
 import { _downloadEntity } from './download-handlers';
-import {
-  _launchUrlRequest,
-  _logInOutAppStartUpdate,
-  _logInSuccess,
-  _openBrowser,
-  _openScanner,
-  _openViewer,
-  _playYoutube,
-  _post,
-  _shareImage,
-  _showChannels,
-  _showDialog,
-  _signUpSuccess,
-  _updateTokenRemote,
-} from './later-handlers';
+import { _logInOutAppStartUpdate, _logInSuccess, _signUpSuccess, _updateTokenRemote } from './later-handlers';
 import { defaultMainPlatform, type MainPlatform } from './main-platform';
 import {
   _activateSubscriptions,
@@ -32,6 +18,17 @@ import {
   _updateRemote,
   NotificationSync,
 } from './notification-sync';
+import {
+  _launchUrlRequest,
+  _openBrowser,
+  _openViewer,
+  _playYoutube,
+  _shareImage,
+  _showChannels,
+  _showDialog,
+} from './media-handlers';
+import { _post } from './post-handler';
+import { _openScanner } from './scanner-handler';
 import { _closeScreen, _nxOpenPage, _showPage } from './page-handlers';
 import { _fcmConfigure, _initializeLocalNotifications, _processFirebaseMessage } from './push-handlers';
 import { defaultPushPlatform } from './push-platform';
@@ -64,6 +61,7 @@ export function mainMiddlewareEntries(repository?: OrvaneRepository, platform: P
     auth: platform.auth ?? base.auth,
     screens: platform.screens ?? base.screens,
     appMapWatchdogMilliseconds: platform.appMapWatchdogMilliseconds ?? base.appMapWatchdogMilliseconds,
+    actions: platform.actions ?? base.actions,
   };
   const push = platform.push ?? defaultPushPlatform();
   // The notification settings' subjects live as long as this table.

@@ -15,6 +15,7 @@ import { recordClassOf, type MainPlatform } from './main-platform';
 import { createMainMiddleware } from './middleware';
 import type { ListenerHome, PushPlatform } from './push-platform';
 import { OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { defaultActionServices } from './action-services';
 import type { PlatformName } from '../../platform/app-shell';
 
 export class FakeMessaging implements PushMessaging {
@@ -217,7 +218,7 @@ export function pushHarness(options: { initialState?: AppStateEntity; platform?:
   const remote = new MemoryRemote();
   const auth = new FakeAuth();
   const repository = new OrvaneRepository({ recordClassOf, remote, auth, trustedOrigins: [] });
-  const platform: MainPlatform = { repository, remote, auth, screens, appMapWatchdogMilliseconds: 60_000, push };
+  const platform: MainPlatform = { repository, remote, auth, screens, appMapWatchdogMilliseconds: 60_000, actions: defaultActionServices, push };
   const first: AppMiddleware = () => (next) => (action) => {
     seen.push(action as AppAction);
     times.push([(action as AppAction).type, scheduler.frame]);
