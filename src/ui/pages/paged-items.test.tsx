@@ -12,6 +12,7 @@ import { cardItem, cardPage, firestoreLink, restLink } from '../../redux/reducer
 import { createAppStore } from '../../redux/store';
 import { CardPageList } from './card/card-screen';
 import { isUnfilled, reachedPageEnd } from './paged-items';
+import { RENDER_FIRST } from './scroll-metrics';
 
 const PATH = 'pages/home';
 
@@ -125,6 +126,20 @@ describe('card list paging', () => {
     // A portion that brought nothing (a failure, say) is not asked again until the user scrolls.
     await t.answer(false, 0);
     expect(requests).toHaveLength(3);
+  });
+});
+
+describe('card list rendering', () => {
+  it('renders the first cards of a long page, more as the end nears, and pages only once all are rendered', () => {
+    const many = Array.from({ length: RENDER_FIRST + 10 }, (_, i) => cardItem(`c${i}`, i * 10));
+    const t = setup({ items: many });
+    const shown = () => t.view.container.querySelectorAll('[data-testid="card-page-item"]').length;
+    expect(shown()).toBe(RENDER_FIRST);
+    t.scrollTo(1200);
+    expect(shown()).toBe(RENDER_FIRST + 10);
+    expect(requests).toEqual([]);
+    t.scrollTo(1200);
+    expect(requests).toHaveLength(1);
   });
 });
 

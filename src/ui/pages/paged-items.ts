@@ -37,6 +37,8 @@ export interface PagedItemsArgs {
   readonly itemType: EntityType;
   /** The number of items shown now (those stored in the state). */
   readonly shownCount: number;
+  /** Whether every stored item is rendered: only then is the end of the list the end of the items. */
+  readonly allRendered?: boolean;
   /** The scroll position of the list's window, once it exists. */
   readonly metrics: () => ScrollMetrics | undefined;
 }
@@ -46,13 +48,13 @@ export interface PagedItemsArgs {
  * at the end of the list (one at a time, with the spinner), more while the items do not fill the window, and none
  * once a portion came back short. A failed portion leaves the next scroll to the end to try again.
  */
-export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics }: PagedItemsArgs): { isLoading: boolean; onScroll: () => void } {
+export function usePagedItems({ page, isRestLink, itemType, shownCount, allRendered = true, metrics }: PagedItemsArgs): { isLoading: boolean; onScroll: () => void } {
   const [isLoading, setIsLoading] = useState(false);
   const downloadedToEnd = useRef(false);
   const loading = useRef(false);
-  const latest = useRef({ page, isRestLink, itemType, shownCount, metrics });
+  const latest = useRef({ page, isRestLink, itemType, shownCount, allRendered, metrics });
   useLayoutEffect(() => {
-    latest.current = { page, isRestLink, itemType, shownCount, metrics };
+    latest.current = { page, isRestLink, itemType, shownCount, allRendered, metrics };
   });
   // The count of items when the last fetch was answered: the window is filled up only while fetches bring items.
   const countAtLastAnswer = useRef<number | undefined>(undefined);
@@ -89,7 +91,7 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
 
   const onScroll = useCallback(() => {
     const m = latest.current.metrics();
-    if (allItemsDownloaded() || m === undefined || !reachedPageEnd(m) || loading.current) return;
+    if (allItemsDownloaded() || !latest.current.allRendered || m === undefined || !reachedPageEnd(m) || loading.current) return;
     void fetchNext();
   }, [fetchNext]);
 
@@ -112,14 +114,14 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
   // After every change of the items shown: a window that the items do not fill has no end to scroll to, so the
   // next portion is fetched now, as long as the previous fetch brought something (a failing one waits for a scroll).
   useEffect(() => {
-    if (shownCount === 0 || allItemsDownloaded() || loading.current) return;
+    if (shownCount === 0 || !allRendered || allItemsDownloaded() || loading.current) return;
     if (countAtLastAnswer.current !== undefined && countAtLastAnswer.current >= shownCount) return;
     const frame = requestAnimationFrame(() => {
       const m = latest.current.metrics();
       if (m !== undefined && isUnfilled(m)) void fetchNext();
     });
     return () => cancelAnimationFrame(frame);
-  }, [shownCount, fetchNext, isLoading]);
+  }, [shownCount, allRendered, fetchNext, isLoading]);
 
   return { isLoading, onScroll };
 }

@@ -46,3 +46,21 @@ export function useScrollListener(element: HTMLElement | undefined, listener: ()
     return () => element.removeEventListener('scroll', onScroll);
   }, [element]);
 }
+
+/** Entries rendered when a list is first shown, and added each time the scroll nears the last one rendered. */
+export const RENDER_FIRST = 30;
+export const RENDER_STEP = 30;
+
+/**
+ * How many of `total` entries to render: the first ones at once, more as the user scrolls towards the last one
+ * rendered (within two window heights). A page of a thousand entries shows its first rows without building the rest.
+ */
+export function useRenderedCount(total: number, element: HTMLElement | undefined): number {
+  const [limit, setLimit] = useState(RENDER_FIRST);
+  const rendered = Math.min(total, limit);
+  useScrollListener(element, () => {
+    if (element === undefined || rendered >= total) return;
+    if (element.scrollTop + 3 * element.clientHeight >= element.scrollHeight) setLimit(rendered + RENDER_STEP);
+  });
+  return rendered;
+}

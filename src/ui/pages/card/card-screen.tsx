@@ -14,7 +14,7 @@ import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screens';
 import { usePagedItems } from '../paged-items';
-import { metricsOf, useContentScroll, useScrollListener } from '../scroll-metrics';
+import { metricsOf, useContentScroll, useRenderedCount, useScrollListener } from '../scroll-metrics';
 import { byOrder } from '../by-order';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import './card-screen.css';
@@ -64,21 +64,23 @@ export function CardPageList({ page, isRestLink, scrollElement }: { page: CardPa
   const stored = useSelector((state: AppStateEntity) => state.getCardPage({ path: page.path }));
   // The items stored in the state, not those of the record the screen was given.
   const items = useMemo(() => (stored === undefined ? [] : byOrder(stored.items)), [stored]);
+  const rendered = useRenderedCount(items.length, scrollElement);
   const paging = usePagedItems({
     page: stored ?? page,
     isRestLink,
     itemType: EntityType.CARD_ITEM,
     shownCount: items.length,
+    allRendered: rendered >= items.length,
     metrics: () => metricsOf(scrollElement),
   });
   useScrollListener(scrollElement, paging.onScroll);
   if (items.length === 0) return null;
   return (
     <div className="card-page-list" data-testid="card-page-list">
-      {items.map((item, i) => (
+      {items.slice(0, rendered).map((item, i) => (
         <div key={item.id} className="card-page-list__entry">
           <CardPageItem item={item} />
-          {i === items.length - 1 && (
+          {i === rendered - 1 && (
             <div className="card-page-list__end">
               {getLoadingAnimation({ isLoading: paging.isLoading })}
               <div style={{ height: 10 }} />

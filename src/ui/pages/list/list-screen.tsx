@@ -17,7 +17,7 @@ import { byOrder } from '../by-order';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screens';
 import { usePagedItems } from '../paged-items';
-import { metricsOf, useContentScroll, useScrollListener } from '../scroll-metrics';
+import { metricsOf, useContentScroll, useRenderedCount, useScrollListener } from '../scroll-metrics';
 import { AppSearch, AppSearchButton } from './app-search';
 import { enrichedAction } from './enriched-action';
 import './list-screen.css';
@@ -102,11 +102,13 @@ function withRowValues(items: ReadonlyArray<ActionItemEntity>, row: ListItemEnti
 export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPageEntity; isRestLink: boolean; scrollElement: HTMLElement | undefined }) {
   const stored = useSelector((state: AppStateEntity) => state.getListPage({ path: page.path }));
   const items = useMemo(() => (stored === undefined ? [] : byOrder(stored.items)), [stored]);
+  const rendered = useRenderedCount(items.length, scrollElement);
   const paging = usePagedItems({
     page: stored ?? page,
     isRestLink,
     itemType: EntityType.LIST_ITEM,
     shownCount: items.length,
+    allRendered: rendered >= items.length,
     metrics: () => metricsOf(scrollElement),
   });
   useScrollListener(scrollElement, paging.onScroll);
@@ -114,7 +116,7 @@ export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPa
   if (items.length === 0) return null;
   return (
     <div className="list-page-list" data-testid="list-page-list">
-      {items.map((item, i) => (
+      {items.slice(0, rendered).map((item, i) => (
         <div key={item.id ?? i} className="list-page-list__entry">
           <ListPageItem
             item={item}
@@ -122,7 +124,7 @@ export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPa
             leadingActions={withRowValues(slideRightActionItems, item)}
             trailingActions={withRowValues(slideLeftActionItems, item)}
           />
-          {i === items.length - 1 && (
+          {i === rendered - 1 && (
             <div className="list-page-list__end">
               {getLoadingAnimation({ isLoading: paging.isLoading })}
               <div style={{ height: 10 }} />
