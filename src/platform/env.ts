@@ -51,6 +51,7 @@ export const ENV_KEYS = [
   'TEST_HOOKS',
   'TRUSTED_ORIGINS',
   'LOGIN_PROBE_PASSWORD',
+  'YOUTUBE_API_KEY',
 ] as const;
 
 export class EnvError extends Error {

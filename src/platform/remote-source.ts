@@ -3,6 +3,7 @@
 import {
   collection,
   doc,
+  documentId,
   getDoc,
   getDocs,
   limit as limitTo,
@@ -27,8 +28,13 @@ export interface RemoteDocument {
 export interface CollectionQuery {
   /** The field the documents are ordered by, ascending. */
   readonly orderBy: string;
-  /** Start after the documents whose ordering field has this value. */
-  readonly startAfter?: unknown;
+  /** Documents with equal values of `orderBy` follow each other by document id, so a cursor names one document. */
+  readonly thenByDocumentId?: boolean;
+  /**
+   * Start after this position: the value of `orderBy` and, with `thenByDocumentId`, the document id. A value alone
+   * skips every document with that value.
+   */
+  readonly startAfter?: ReadonlyArray<unknown>;
   readonly limit?: number;
 }
 
@@ -106,7 +112,8 @@ export function firestoreRemoteSource(firestore: () => Firestore): RemoteSource 
     },
     async queryCollection(path, q) {
       const constraints: QueryConstraint[] = [orderBy(q.orderBy)];
-      if (q.startAfter !== undefined) constraints.push(startAfter(q.startAfter));
+      if (q.thenByDocumentId === true) constraints.push(orderBy(documentId()));
+      if (q.startAfter !== undefined) constraints.push(startAfter(...q.startAfter));
       if (q.limit !== undefined) constraints.push(limitTo(q.limit));
       const result = await getDocs(query(collection(firestore(), path), ...constraints));
       return result.docs.map((d) => toDocument(d.id, d.ref.path, d.data()));

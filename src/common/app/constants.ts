@@ -37,3 +37,9 @@ export function loginProbePassword(): string {
   const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['LOGIN_PROBE_PASSWORD'];
   return typeof value === 'string' && value !== '' ? value : DEFAULT_LOGIN_PROBE_PASSWORD;
 }
+
+/** The environment key "YOUTUBE_API_KEY": the video player's API key, handed to the player unchanged (empty when unset). */
+export function youtubeApiKey(): string {
+  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['YOUTUBE_API_KEY'];
+  return typeof value === 'string' ? value.trim() : '';
+}

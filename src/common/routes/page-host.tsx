@@ -8,8 +8,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+  useSyncExternalStore,
+  Suspense,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { App } from '../app/app';
+import { getLoadingAnimation } from '../ui/builders/view-builders';
 import type { BackGuard, NavigationService, PageEntry } from './navigation-service';
 
 /** What a screen on the page stack is given: the route it was opened with. */
@@ -102,7 +107,12 @@ export function PageHost({ page, screen: Screen }: { page: PageEntry; screen: Pa
     <PageContext.Provider value={page}>
       <IonLifeCycleContext.Provider value={lifecycle}>
         <div className="ion-page" ref={ref} data-route={page.path} data-page-id={page.id}>
-          <PageErrorBoundary page={page}>{Screen ? <Screen page={page} /> : <IonContent />}</PageErrorBoundary>
+          <PageErrorBoundary page={page}>
+            {/* Screens loaded on demand (React.lazy) show a spinner while their code arrives. */}
+            <Suspense fallback={<IonContent className="ion-text-center ion-padding">{getLoadingAnimation()}</IonContent>}>
+              {Screen ? <Screen page={page} /> : <IonContent />}
+            </Suspense>
+          </PageErrorBoundary>
         </div>
       </IonLifeCycleContext.Provider>
     </PageContext.Provider>

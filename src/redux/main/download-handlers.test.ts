@@ -34,7 +34,8 @@ describe('record download', () => {
     h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: done, alertOnFailure: true, popOnFailure: true }));
     const page = await done.promise;
     expect(page).toBeInstanceOf(CardPageEntity);
-    expect(h.seen.map((a) => a.type)).toEqual(['DownloadEntity', 'SaveEntity', 'DownloadEntity', 'DownloadCollectionItems']);
+    // The paging handler's own SaveCollectionItems may follow, whenever its read answers.
+    expect(h.seen.map((a) => a.type).filter((t) => t !== 'SaveCollectionItems')).toEqual(['DownloadEntity', 'SaveEntity', 'DownloadEntity', 'DownloadCollectionItems']);
     expect(ofType(h, 'DownloadEntity')[1]).toMatchObject({ link: firestoreLink('menus/bottom'), alertOnFailure: false, popOnFailure: false });
     expect(ofType(h, 'DownloadCollectionItems')[0]).toMatchObject({
       itemType: 'CARD_ITEM',

@@ -10,6 +10,7 @@ import { createAppStore } from '../store';
 import type { AppMiddleware } from '../typed';
 import { recordClassOf, type ActionsMessage, type EngineScreens, type InfoMessage, type MainPlatform } from './main-platform';
 import { createMainMiddleware } from './middleware';
+import { defaultActionServices, type ActionServices } from './action-services';
 
 type Listener = (document: RemoteDocument) => void;
 
@@ -147,15 +148,22 @@ export interface EngineHarness {
 }
 
 export function engineHarness(
-  options: { initialState?: AppStateEntity; watchdog?: number; front?: AppMiddleware[] } = {},
+  options: { initialState?: AppStateEntity; watchdog?: number; front?: AppMiddleware[]; actions?: Partial<ActionServices>; screens?: RecordingScreens } = {},
 ): EngineHarness {
   const remote = new MemoryRemote();
-  const screens = new RecordingScreens();
+  const screens = options.screens ?? new RecordingScreens();
   const auth = new FakeAuth();
   const repository = new OrvaneRepository({ recordClassOf, remote, auth, trustedOrigins: ['https://rest.example.org'] });
   const seen: AppAction[] = [];
   const reduced: string[] = [];
-  const platform: MainPlatform = { repository, remote, auth, screens, appMapWatchdogMilliseconds: options.watchdog ?? 60_000 };
+  const platform: MainPlatform = {
+    repository,
+    remote,
+    auth,
+    screens,
+    appMapWatchdogMilliseconds: options.watchdog ?? 60_000,
+    actions: { ...defaultActionServices, ...options.actions },
+  };
   const first: AppMiddleware = () => (next) => (action) => {
     seen.push(action as AppAction);
     return next(action);

@@ -1,5 +1,4 @@
-// Handlers whose work comes with later steps: collection paging (page screens), the navigation and media actions,
-// the backend post and the scanner (actions), push messages, local notifications, listeners and the notification
+// Handlers whose work comes with later steps: push messages, local notifications, listeners and the notification
 // sync (push). Each logs that it is not built yet and answers its completer, so nobody waits on it for ever; each
 // is replaced here, one function per handler, by the engineer who builds it.
 import { logger } from '../../common/app/logger';
@@ -19,10 +18,6 @@ export function _activateSubscriptions(_platform: MainPlatform): TypedHandler<'A
   return notBuilt('ActivateSubscriptions');
 }
 
-export function _post(_platform: MainPlatform): TypedHandler<'NxPost'> {
-  return notBuilt('NxPost', (a) => a.completer?.complete(false));
-}
-
 export function _fcmConfigure(_platform: MainPlatform): TypedHandler<'ConfigureFirebaseMessaging'> {
   // The start-up chain waits on this answer.
   return notBuilt('ConfigureFirebaseMessaging', (a) => a.completer?.complete());
@@ -32,53 +27,16 @@ export function _configureListeners(_platform: MainPlatform): TypedHandler<'Conf
   return notBuilt('ConfigureListeners', (a) => a.completer?.complete(false));
 }
 
-export function _fetchCollectionItems(_platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
-  // "Nothing more to fetch", so that a screen does not ask again and again.
-  return notBuilt('DownloadCollectionItems', (a) => a.finishedItemsCompleter?.complete(true));
-}
-
 export function _initializeLocalNotifications(_platform: MainPlatform): TypedHandler<'InitializeLocalNotifications'> {
   return notBuilt('InitializeLocalNotifications');
-}
-
-export function _launchUrlRequest(_platform: MainPlatform): TypedHandler<'LaunchSmart'> {
-  return notBuilt('LaunchSmart', (a) => a.completer?.complete(false));
 }
 
 export function _logInSuccess(_platform: MainPlatform): TypedHandler<'LogInSuccess'> {
   return usual('LogInSuccess', async () => undefined);
 }
 
-export function _openBrowser(_platform: MainPlatform): TypedHandler<'OpenInBrowser'> {
-  return notBuilt('OpenInBrowser', (a) => a.completer?.complete(false));
-}
-
-export function _openScanner(_platform: MainPlatform): TypedHandler<'OpenScanner'> {
-  return notBuilt('OpenScanner', (a) => a.completer?.complete(false));
-}
-
-export function _openViewer(_platform: MainPlatform): TypedHandler<'OpenViewer'> {
-  return notBuilt('OpenViewer', (a) => a.completer?.complete(false));
-}
-
-export function _playYoutube(_platform: MainPlatform): TypedHandler<'PlayYoutube'> {
-  return notBuilt('PlayYoutube', (a) => a.completer?.complete(false));
-}
-
 export function _processFirebaseMessage(_platform: MainPlatform): TypedHandler<'ProcessFirebaseMessage'> {
   return notBuilt('ProcessFirebaseMessage');
-}
-
-export function _shareImage(_platform: MainPlatform): TypedHandler<'ShareImage'> {
-  return notBuilt('ShareImage', (a) => a.completer?.complete(false));
-}
-
-export function _showChannels(_platform: MainPlatform): TypedHandler<'ShowChannels'> {
-  return notBuilt('ShowChannels');
-}
-
-export function _showDialog(_platform: MainPlatform): TypedHandler<'ShowDialog'> {
-  return notBuilt('ShowDialog', (a) => a.completer?.complete(false));
 }
 
 export function _signUpSuccess(_platform: MainPlatform): TypedHandler<'SignUpSuccess'> {

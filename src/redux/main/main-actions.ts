@@ -161,10 +161,11 @@ export type OpenInBrowser = ReturnType<typeof OpenInBrowser>;
 export const NxPost = action('NxPost')<{ link: LinkEntity; completer?: Completer<unknown> }>();
 export type NxPost = ReturnType<typeof NxPost>;
 
-export const StartProcessingPost = action('StartProcessingPost')();
+/** `postId` names the post that set the flag, so that only its own outcome clears it. */
+export const StartProcessingPost = action('StartProcessingPost')<{ postId?: number }>();
 export type StartProcessingPost = ReturnType<typeof StartProcessingPost>;
 
-export const EndProcessingPost = action('EndProcessingPost')();
+export const EndProcessingPost = action('EndProcessingPost')<{ postId?: number }>();
 export type EndProcessingPost = ReturnType<typeof EndProcessingPost>;
 
 export const ShowDialog = action('ShowDialog')<{

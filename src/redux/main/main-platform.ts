@@ -13,6 +13,7 @@ import { defaultRemoteSource, type RemoteSource } from '../../platform/remote-so
 import type { AppActionType } from '../actions';
 import type { HandlerStore, Next, TypedHandler } from '../typed';
 import type { ActionOf } from '../actions';
+import { defaultActionServices, type ActionServices } from './action-services';
 
 export interface InfoMessage {
   readonly title?: string;
@@ -55,6 +56,8 @@ export interface MainPlatform {
   readonly screens: EngineScreens;
   /** Seconds without a first application-map snapshot before start-up asks whether to retry. */
   readonly appMapWatchdogMilliseconds: number;
+  /** The device and network services of the browser, launch, viewer, share, video, post and scanner actions. */
+  readonly actions: ActionServices;
 }
 
 /** The screens through the shell's navigation functions and the shared dialogs. */
@@ -113,6 +116,7 @@ export function defaultMainPlatform(): MainPlatform {
     auth: currentUserService(),
     screens: appScreens,
     appMapWatchdogMilliseconds: 15_000,
+    actions: defaultActionServices,
   };
   return defaultPlatform;
 }

@@ -9,7 +9,6 @@ import {
   DownloadCollectionItems,
   LogInSuccess,
   NxOpenPage,
-  NxPost,
   SaveEntity,
   SetFirstPageShowState,
   UnsubscribeFromAllChannels,
@@ -68,22 +67,19 @@ describe('main middleware table', () => {
   it('never-dispatched and empty entries pass their actions on; handlers still to be built answer their completers', async () => {
     const h = engineHarness();
     const messaging = new Completer<void>();
-    const post = new Completer<unknown>();
     const items = new Completer<boolean>();
     const unsubscribed = new Completer<boolean>();
     h.store.dispatch(ActivateSubscriptions());
     h.store.dispatch(LogInSuccess());
     h.store.dispatch(ConfigureFirebaseMessaging({ completer: messaging }));
-    h.store.dispatch(NxPost({ link: LinkEntity.create(), completer: post }));
     h.store.dispatch(DownloadCollectionItems({ itemType: EntityType.CARD_ITEM, pagePath: 'p/x', finishedItemsCompleter: items }));
     h.store.dispatch(UnsubscribeFromAllChannels({ completer: unsubscribed }));
     h.store.dispatch(SetFirstPageShowState({ show: true }));
     expect(h.reduced).toEqual([
-      'ActivateSubscriptions', 'LogInSuccess', 'ConfigureFirebaseMessaging', 'NxPost', 'DownloadCollectionItems',
+      'ActivateSubscriptions', 'LogInSuccess', 'ConfigureFirebaseMessaging', 'DownloadCollectionItems',
       'UnsubscribeFromAllChannels', 'SetFirstPageShowState',
     ]);
     expect(await messaging.promise).toBeUndefined();
-    expect(await post.promise).toBe(false);
     expect(await items.promise).toBe(true);
     expect(await unsubscribed.promise).toBe(true);
   });

@@ -4,25 +4,16 @@ import type { AppActionType } from '../actions';
 import { typedMiddleware, type AppMiddleware, type TypedHandler } from '../typed';
 import { _runAction } from './action-runner';
 import { _getAppMap, _loadAppConfig, _openFirstPage } from './config-handlers';
+import { _fetchCollectionItems } from './collection-handlers';
 import { _downloadEntity } from './download-handlers';
 import {
   _activateSubscriptions,
   _configureListeners,
   _fcmConfigure,
-  _fetchCollectionItems,
   _initializeLocalNotifications,
-  _launchUrlRequest,
   _logInOutAppStartUpdate,
   _logInSuccess,
-  _openBrowser,
-  _openScanner,
-  _openViewer,
-  _playYoutube,
-  _post,
   _processFirebaseMessage,
-  _shareImage,
-  _showChannels,
-  _showDialog,
   _signUpSuccess,
   _subscribeToChannels,
   _tokenRefreshed,
@@ -31,6 +22,17 @@ import {
   _updateRemote,
   _updateTokenRemote,
 } from './later-handlers';
+import {
+  _launchUrlRequest,
+  _openBrowser,
+  _openViewer,
+  _playYoutube,
+  _shareImage,
+  _showChannels,
+  _showDialog,
+} from './media-handlers';
+import { _post } from './post-handler';
+import { _openScanner } from './scanner-handler';
 import { defaultMainPlatform, type MainPlatform } from './main-platform';
 import { _closeScreen, _nxOpenPage, _showPage } from './page-handlers';
 
@@ -62,6 +64,7 @@ export function mainMiddlewareEntries(repository?: OrvaneRepository, platform: P
     auth: platform.auth ?? base.auth,
     screens: platform.screens ?? base.screens,
     appMapWatchdogMilliseconds: platform.appMapWatchdogMilliseconds ?? base.appMapWatchdogMilliseconds,
+    actions: platform.actions ?? base.actions,
   };
   const repo = repository ?? p.repository;
   return [

@@ -1,0 +1,118 @@
+// Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
+import { logger } from '../../common/app/logger';
+import { CardItemEntity } from '../../data/models/card-page-entity';
+import { EntityType } from '../../data/models/enums';
+import { ListItemEntity } from '../../data/models/list-page-entity';
+import { serializers } from '../../data/models/serializers';
+import type { RemoteDocument } from '../../platform/remote-source';
+import { SaveCollectionItems, type CollectionItem } from '../actions';
+import type { AppStateEntity } from '../app/app-state';
+import type { TypedHandler } from '../typed';
+import { usual, type MainPlatform } from './main-platform';
+
+/** Items per portion; a list page read from its start takes more, so its first screen is full. */
+export const ITEMS_PER_PORTION = 7;
+export const LIST_ITEMS_FROM_START = 11;
+
+type ItemClass = typeof ListItemEntity | typeof CardItemEntity;
+
+function itemClassOf(itemType: EntityType): ItemClass | undefined {
+  if (itemType === EntityType.LIST_ITEM) return ListItemEntity;
+  if (itemType === EntityType.CARD_ITEM) return CardItemEntity;
+  return undefined;
+}
+
+/** The number of documents asked for; undefined reads to the end. */
+export function portionLimit(itemType: EntityType, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
+  if (downloadTillEnd) return undefined;
+  return itemType === EntityType.LIST_ITEM && downloadFromStart ? LIST_ITEMS_FROM_START : ITEMS_PER_PORTION;
+}
+
+/**
+ * Where the next portion starts: after the last stored item in the order of the query ("order", then document id),
+ * so items that share an order across a portion boundary are all read. Undefined: from the first item.
+ */
+export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, string] | undefined {
+  let last: CollectionItem | undefined;
+  for (const item of items) {
+    if (item.id === undefined) continue;
+    if (last === undefined || item.order > last.order || (item.order === last.order && item.id > last.id!)) last = item;
+  }
+  return last === undefined ? undefined : [last.order, last.id!];
+}
+
+function storedItems(state: AppStateEntity, itemType: EntityType, pagePath: string): ReadonlyArray<CollectionItem> {
+  return itemType === EntityType.LIST_ITEM ? state.getListPageItems({ path: pagePath }) : state.getCardPageItems({ path: pagePath });
+}
+
+function readItem(cls: ItemClass, document: RemoteDocument): CollectionItem {
+  // The document's own place wins over whatever its data says.
+  const json = { ...(document.data ?? {}), id: document.id, path: document.path };
+  return serializers.fromJson(cls, json);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Pages whose last query failed: their failure has been shown, and is not shown again until a query succeeds, so a
+// user who scrolls to retry against a database that stays unreachable sees one dialog, not one per scroll.
+const failingPages = new Set<string>();
+
+/**
+ * `DownloadCollectionItems`: reads the next portion of a page's items (or the first, from the start), stores it and
+ * answers whether the end has been reached. Every path answers: a failed query or an unreadable item answers false
+ * (the screen may ask again), with an error shown.
+ */
+export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
+  return usual('DownloadCollectionItems', async (store, action) => {
+    const { finishedItemsCompleter: completer, itemType, pagePath } = action;
+    const cls = itemClassOf(itemType);
+    if (cls === undefined) {
+      logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
+      completer?.complete(false);
+      return;
+    }
+    // A page read from a web address carries its items in its own record; there is no collection to page through.
+    if (pagePath.includes('://')) {
+      completer?.complete(true);
+      return;
+    }
+    const downloadFromStart = action.downloadFromStart === true;
+    const downloadTillEnd = action.downloadTillEnd === true;
+    const limit = portionLimit(itemType, downloadFromStart, downloadTillEnd);
+    const startAfter = downloadFromStart ? undefined : cursorAfter(storedItems(store.getState(), itemType, pagePath));
+
+    let documents: RemoteDocument[];
+    try {
+      documents = await platform.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
+    } catch (error) {
+      logger.error(`the items of ${pagePath} could not be read`, error);
+      if (!failingPages.has(pagePath)) {
+        failingPages.add(pagePath);
+        platform.screens.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
+      }
+      completer?.complete(false);
+      return;
+    }
+    failingPages.delete(pagePath);
+
+    const items: CollectionItem[] = [];
+    for (const document of documents) {
+      try {
+        items.push(readItem(cls, document));
+      } catch (error) {
+        const title = `Error deserializing ${itemType} Item (check backend)`;
+        logger.debug(`${title} ${messageOf(error)}`);
+        platform.screens.showInfoMessage({ title, body: messageOf(error), isError: true });
+        completer?.complete(false);
+        return;
+      }
+    }
+
+    // Compared with the limit actually asked for: a short portion is the end, whatever the limit was.
+    const reachedEnd = limit === undefined || items.length < limit;
+    store.dispatch(SaveCollectionItems({ path: pagePath, items, itemType, downloadFromStart, reachedEnd }));
+    completer?.complete(reachedEnd);
+  });
+}

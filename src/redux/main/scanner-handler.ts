@@ -1,0 +1,227 @@
+// The OPEN_SCANNER flow: guide the user to a camera permission (bounded by a pass counter), scan a code, read
+// the action it holds and run it when a scanned code may run that kind. The flow never traps the user: a
+// refused camera or a cancelled scan ends it, an unusable code offers "Cancel" beside "Try Again", and a
+// permission refused for good opens the settings once.
+import { Completer } from '../../common/app/completer';
+import { logger } from '../../common/app/logger';
+import { isActionAllowedFrom, needsLeaveConfirmation } from '../../common/network/policy';
+import { ActionEntity, ActionItemEntity } from '../../data/models/action-entities';
+import { serializers } from '../../data/models/value';
+import type { DevicePlatform } from '../../platform/device';
+import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
+import { RunAction } from '../actions';
+import type { HandlerStore, TypedHandler } from '../typed';
+import { usual, type MainPlatform } from './main-platform';
+
+/** One step of the permission guidance. */
+export const QRCodeAction = {
+  GOTO_SETTINGS: 'GOTO_SETTINGS',
+  GOTO_SETTINGS_WITH_ALERT: 'GOTO_SETTINGS_WITH_ALERT',
+  SHOW_PERMISSION_DIALOG: 'SHOW_PERMISSION_DIALOG',
+  SHOW_MESSAGE_DEVICE_INCAPABLE: 'SHOW_MESSAGE_DEVICE_INCAPABLE',
+  SHOW_MESSAGE_MAX_TRIALS_REACHED: 'SHOW_MESSAGE_MAX_TRIALS_REACHED',
+  SHOW_MESSAGE_PERMISSION_REQUIRED: 'SHOW_MESSAGE_PERMISSION_REQUIRED',
+} as const;
+export type QRCodeAction = (typeof QRCodeAction)[keyof typeof QRCodeAction];
+
+const PERMISSION_TITLE = 'Permission de Caméra Requise';
+const PERMISSION_BODY = 'Permettez à la caméra d\u2019utiliser la fonctionnalité de numérisation QR.';
+
+/** The dialogs of the steps that show one. */
+export const qrDialogs = {
+  GOTO_SETTINGS_WITH_ALERT: { title: PERMISSION_TITLE, body: PERMISSION_BODY, button: 'Aller aux Réglages' },
+  SHOW_MESSAGE_PERMISSION_REQUIRED: { title: PERMISSION_TITLE, body: PERMISSION_BODY, button: 'OK' },
+  SHOW_MESSAGE_DEVICE_INCAPABLE: {
+    title: 'Caméra non Supportée',
+    body: "La fonctionnalité de l'appareil photo ne semble pas être prise en charge sur l'appareil.",
+    button: 'OK',
+  },
+  SHOW_MESSAGE_MAX_TRIALS_REACHED: { title: "Erreur Maximale d'Essais", body: "Nombre maximal d'essais atteints, abandonner.", button: 'OK' },
+  unhandled: {
+    title: 'Unhandled QRCode Camera Permission Case',
+    body: 'Developer handled all cases, and threw this error in an else statement.',
+  },
+  unrecognized: { title: 'Unrecognized QRCode Action', body: 'Kindly try a qr code that is supported by rivadavor works.' },
+} as const;
+
+/** The last pass of guidance is pass 30; the next one gives up. */
+export const MAX_PASS = 30;
+export const SETTINGS_WAIT_MILLISECONDS = 10_000;
+
+export interface PassFacts {
+  readonly os: DevicePlatform | string;
+  readonly status: CameraStatus;
+  /** 0 for the first pass. */
+  readonly pass: number;
+  /** The decision of the previous pass (at first SHOW_MESSAGE_PERMISSION_REQUIRED). */
+  readonly previous: QRCodeAction;
+  /** The system question was chosen on iOS in an earlier pass. */
+  readonly requested: boolean;
+  /** The settings page was opened for a permission refused for good. */
+  readonly settingsVisited: boolean;
+}
+
+export type PassOutcome =
+  | { readonly kind: 'scan' }
+  | { readonly kind: 'end'; readonly step?: QRCodeAction }
+  | { readonly kind: 'step'; readonly step: QRCodeAction; readonly requested?: boolean; readonly settingsVisited?: boolean }
+  | { readonly kind: 'unhandled' };
+
+/** What one pass of the permission loop does, from the camera status and the counters. */
+export function decidePass(f: PassFacts): PassOutcome {
+  if (f.pass > MAX_PASS) return { kind: 'end', step: QRCodeAction.SHOW_MESSAGE_MAX_TRIALS_REACHED };
+  if (f.status === 'granted') return { kind: 'scan' };
+  if (f.requested && f.pass > 0) return { kind: 'end' };
+  if (f.status === 'disabled') return { kind: 'end', step: QRCodeAction.SHOW_MESSAGE_DEVICE_INCAPABLE };
+  switch (f.os) {
+    case 'android':
+      if (f.status === 'permanentlyDenied') {
+        // Only the settings page can change this: open it once, then stop asking.
+        return f.settingsVisited ? { kind: 'end' } : { kind: 'step', step: QRCodeAction.GOTO_SETTINGS_WITH_ALERT, settingsVisited: true };
+      }
+      if (f.status === 'unknown') return { kind: 'step', step: QRCodeAction.SHOW_PERMISSION_DIALOG };
+      if (f.status === 'denied') {
+        const ask = f.pass < 10 || f.pass % 2 === 1;
+        return { kind: 'step', step: ask ? QRCodeAction.SHOW_PERMISSION_DIALOG : QRCodeAction.GOTO_SETTINGS };
+      }
+      return { kind: 'step', step: f.previous };
+    case 'ios':
+      if (f.status === 'unknown') {
+        return f.pass === 0
+          ? { kind: 'step', step: QRCodeAction.SHOW_MESSAGE_PERMISSION_REQUIRED }
+          : { kind: 'step', step: QRCodeAction.SHOW_PERMISSION_DIALOG, requested: true };
+      }
+      if (f.status === 'denied' && f.pass <= 1) return { kind: 'step', step: QRCodeAction.GOTO_SETTINGS_WITH_ALERT };
+      return { kind: 'end' };
+    case 'web':
+      // The browser asks by itself when the camera is first wanted; a refusal holds until its site settings change.
+      if (f.status === 'unknown' || f.status === 'denied') return { kind: 'step', step: QRCodeAction.SHOW_PERMISSION_DIALOG };
+      if (f.status === 'permanentlyDenied') return { kind: 'end', step: QRCodeAction.SHOW_MESSAGE_PERMISSION_REQUIRED };
+      return { kind: 'end' };
+    default:
+      return { kind: 'unhandled' };
+  }
+}
+
+/** The action a scanned text holds: an action item's action, else an action; undefined when it holds neither. */
+export function readScannedCode(text: string): ActionEntity | undefined {
+  try {
+    return (serializers.deserializeWith(ActionItemEntity.serializer, JSON.parse(text)) as ActionItemEntity).action;
+  } catch {
+    try {
+      return serializers.deserializeWith(ActionEntity.serializer, JSON.parse(text)) as ActionEntity;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Whether a scanned code may run the action, from the state's application map. */
+export function scannedCodeMayRun(store: HandlerStore, action: ActionEntity): boolean {
+  const items = store.getState().dataState.appMapState.items;
+  return isActionAllowedFrom('scannedCode', action, { isInAppMap: (path) => items.has(path) });
+}
+
+export function _openScanner(platform: MainPlatform): TypedHandler<'OpenScanner'> {
+  return usual('OpenScanner', async (store) => {
+    const device = await platform.actions.scanner();
+    if (await _guidePermission(platform, device)) await _scanAndRun(platform, device, store);
+  });
+}
+
+/** Shows an information dialog and waits until its button has been pressed (and its 200 ms have passed). */
+function infoAndWait(platform: MainPlatform, message: { title: string; body: string; button?: string }): Promise<unknown> {
+  const completer = new Completer<unknown>();
+  platform.screens.showInfoMessage({ ...message, completer });
+  return completer.promise;
+}
+
+/** Shows a row of buttons and answers the text of the one pressed; each closes the dialog. */
+function choose(platform: MainPlatform, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
+  return new Promise((resolve) => {
+    platform.screens.showActionsMessage({
+      ...message,
+      buttonTexts: buttons,
+      buttonCallbacks: buttons.map((text) => () => {
+        platform.screens.closeDialog();
+        resolve(text);
+      }),
+    });
+  });
+}
+
+/** The permission loop; true when the camera may be used. */
+async function _guidePermission(platform: MainPlatform, device: ScannerPlatform): Promise<boolean> {
+  let pass = -1;
+  let decision: QRCodeAction = QRCodeAction.SHOW_MESSAGE_PERMISSION_REQUIRED;
+  let requested = false;
+  let settingsVisited = false;
+
+  /** Carries out one step; answers whether the flow goes on. */
+  const _executeQRAction = async (step: QRCodeAction): Promise<boolean> => {
+    switch (step) {
+      case QRCodeAction.GOTO_SETTINGS_WITH_ALERT:
+        await infoAndWait(platform, qrDialogs.GOTO_SETTINGS_WITH_ALERT);
+        return _executeQRAction(QRCodeAction.GOTO_SETTINGS);
+      case QRCodeAction.GOTO_SETTINGS:
+        if (await device.permission.openSettings()) await platform.actions.wait(SETTINGS_WAIT_MILLISECONDS);
+        return true;
+      case QRCodeAction.SHOW_PERMISSION_DIALOG: {
+        const answer = await device.permission.request();
+        // The user said no: that ends the flow rather than asking again.
+        return answer !== 'denied' && answer !== 'permanentlyDenied';
+      }
+      default:
+        await infoAndWait(platform, qrDialogs[step]);
+        return true;
+    }
+  };
+
+  for (;;) {
+    pass += 1;
+    const status = pass > MAX_PASS ? 'unknown' : await device.permission.status();
+    const outcome = decidePass({ os: device.os, status, pass, previous: decision, requested, settingsVisited });
+    switch (outcome.kind) {
+      case 'scan':
+        return true;
+      case 'end':
+        if (outcome.step !== undefined) await _executeQRAction(outcome.step);
+        return false;
+      case 'unhandled':
+        platform.screens.showInfoMessage({ ...qrDialogs.unhandled, completer: new Completer() });
+        // A platform without guidance would ask again and again: give up instead.
+        return false;
+      case 'step':
+        decision = outcome.step;
+        requested ||= outcome.requested === true;
+        settingsVisited ||= outcome.settingsVisited === true;
+        if (!(await _executeQRAction(outcome.step))) return false;
+    }
+  }
+}
+
+/** Scans until a code holds an action that may run (or the user gives up), then runs it. */
+async function _scanAndRun(platform: MainPlatform, device: ScannerPlatform, store: HandlerStore): Promise<void> {
+  for (;;) {
+    let text: string;
+    try {
+      text = await device.scanner.scan();
+    } catch (error) {
+      logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    const found = readScannedCode(text);
+    if (found !== undefined && scannedCodeMayRun(store, found)) {
+      if (needsLeaveConfirmation('scannedCode', found)) {
+        const address = found.link?.path ?? '';
+        const choice = await choose(platform, { title: 'Leave the app?', body: `The code opens ${address}` }, ['Cancel', 'Open']);
+        if (choice !== 'Open') return;
+      }
+      store.dispatch(RunAction({ sourceAction: found }));
+      return;
+    }
+    if (found !== undefined) logger.error(`a scanned code asked for ${found.type}, which a scanned code may not run`);
+    const choice = await choose(platform, qrDialogs.unrecognized, ['Cancel', 'Try Again']);
+    if (choice !== 'Try Again') return;
+  }
+}

@@ -1,0 +1,150 @@
+// The backend post over real HTTP against the local server, with real ID tokens of the Auth emulator: the token
+// only for a trusted origin, one post at a time, the time-out, a late answer, and answers that are no action.
+import { signInAnonymously, type User } from 'firebase/auth';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { Completer } from '../src/common/app/completer';
+import { LinkEntity } from '../src/data/models/action-entities';
+import { ConnectorType } from '../src/data/models/enums';
+import { fetchHttpClient } from '../src/platform/http';
+import { NxPost } from '../src/redux/actions';
+import { engineHarness, settle } from '../src/redux/main/engine.fixture';
+import { testClient, type TestClient } from './clients';
+
+const backend = inject('backend');
+const server = `http://${backend.host}:${backend.ports.server}`;
+let client: TestClient;
+let user: User;
+
+beforeAll(async () => {
+  client = testClient(backend);
+  user = (await signInAnonymously(client.auth)).user;
+});
+afterAll(() => client.close());
+
+interface Logged {
+  path: string;
+  query: string;
+  authorization: string;
+  uid: string | null;
+}
+
+/** The server's log entries of this run (other test files share the server). */
+async function requestsOf(marker: string): Promise<Logged[]> {
+  const { requests } = (await (await fetch(`${server}/_test/requests`)).json()) as { requests: Logged[] };
+  return requests.filter((r) => r.query.includes(marker));
+}
+
+let runs = 0;
+function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number } = {}) {
+  const marker = `run=${Date.now()}-${++runs}`;
+  const h = engineHarness({
+    actions: {
+      http: fetchHttpClient,
+      trustedOrigins: () => options.trusted ?? [server],
+      timeoutMilliseconds: options.timeoutMilliseconds ?? 5000,
+    },
+  });
+  if (options.signedIn ?? true) h.auth.user = { uid: user.uid, isAnonymous: true, emailVerified: false, getIdToken: () => user.getIdToken() };
+  const post = (name: string, knobs = '') => {
+    const completer = new Completer<unknown>();
+    const path = `${server}/post/${name}?${marker}${knobs}`;
+    h.store.dispatch(NxPost({ link: LinkEntity.create({ connector: ConnectorType.REST, path }), completer }));
+    return completer;
+  };
+  const flag = () => h.store.getState().uiState.isProcessingPost;
+  const ran = () => h.seen.flatMap((a) => (a.type === 'RunAction' ? [a.sourceAction.type] : []));
+  const dialogs = () => h.screens.of('info').map((c) => c.message.title);
+  return { h, marker, post, flag, ran, dialogs };
+}
+
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
+};
+
+describe('backend post', () => {
+  it('sends the ID token to a trusted origin and runs the answer action', async () => {
+    const p = poster();
+    const done = p.post('report_en');
+    expect(p.flag()).toBe(true);
+    expect(await done.promise).toBe(true);
+    await settle();
+    expect(p.flag()).toBe(false);
+    expect(await requestsOf(p.marker)).toEqual([expect.objectContaining({ path: '/post/report_en', authorization: 'valid', uid: user.uid })]);
+    expect(p.ran()).toEqual(['SHOW_DIALOG']);
+    expect(p.dialogs()).toEqual(['Thank you!']);
+  });
+
+  it('sends no token to another origin and does not run what it answers', async () => {
+    const p = poster({ trusted: ['https://api.example.org'] });
+    expect(await p.post('report_en').promise).toBe(true);
+    await settle();
+    expect(await requestsOf(p.marker)).toEqual([expect.objectContaining({ authorization: 'empty' })]);
+    expect(p.ran()).toEqual([]);
+  });
+
+  it('posts without a signed-in user, the header present and empty', async () => {
+    const p = poster({ signedIn: false });
+    expect(await p.post('report_en').promise).toBe(true);
+    expect(await requestsOf(p.marker)).toEqual([expect.objectContaining({ authorization: 'empty', uid: null })]);
+  });
+
+  it('refuses a second post while one runs, and sends the next one after it', async () => {
+    const p = poster();
+    const first = p.post('report_en', '&delay=300');
+    const second = p.post('report_en');
+    expect(await second.promise).toBe(false);
+    expect(await first.promise).toBe(true);
+    await settle();
+    const third = p.post('report_en');
+    expect(await third.promise).toBe(true);
+    expect((await requestsOf(p.marker)).map((r) => r.query)).toEqual([`?${p.marker}&delay=300`, `?${p.marker}`]);
+  });
+
+  it('gives up at the time-out, and a late answer does not clear the flag of a later post', async () => {
+    const p = poster({ timeoutMilliseconds: 300 });
+    const slow = p.post('report_en', '&delay=800');
+    expect(await slow.promise).toBe(false);
+    expect(p.flag()).toBe(false);
+    // The later post runs, with time to spare, while the first one's answer is still on its way.
+    (p.h.platform.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
+    const later = p.post('report_en', '&delay=1500');
+    expect(p.flag()).toBe(true);
+    await waitFor(() => p.ran().length > 0);
+    // The first answer arrived (its action ran) but the later post still holds the flag.
+    expect(p.ran()).toEqual(['SHOW_DIALOG']);
+    expect(p.flag()).toBe(true);
+    expect(await later.promise).toBe(true);
+    await settle();
+    expect(p.flag()).toBe(false);
+  });
+
+  it.each([
+    ['an empty object', 'no-such-post', ''],
+    ['a status 200 answer that is no action', 'no-such-post', '&status=200'],
+  ])('answers false and shows the deserialization error for %s', async (_name, name, knobs) => {
+    const p = poster();
+    expect(await p.post(name, knobs).promise).toBe(false);
+    await settle();
+    expect(p.flag()).toBe(false);
+    expect(p.dialogs()).toEqual(['Http Post Response Deserialization Error']);
+    expect(p.h.screens.of('info')[0]!.message.isError).toBe(true);
+  });
+
+  it('reads an action from an answer with status 500 like any other', async () => {
+    const p = poster();
+    expect(await p.post('report_en', '&status=500').promise).toBe(true);
+    await settle();
+    expect(p.ran()).toEqual(['SHOW_DIALOG']);
+  });
+
+  it('fails quietly for an address that cannot be used, and the next post is sent', async () => {
+    const p = poster();
+    const bad = new Completer<unknown>();
+    p.h.store.dispatch(NxPost({ link: LinkEntity.create({ connector: ConnectorType.REST, path: 'not an address' }), completer: bad }));
+    expect(await bad.promise).toBe(false);
+    await settle();
+    expect(p.flag()).toBe(false);
+    expect(p.dialogs()).toEqual([]);
+    expect(await p.post('report_en').promise).toBe(true);
+  });
+});

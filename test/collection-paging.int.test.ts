@@ -1,0 +1,164 @@
+// Paging through a page's item collection against the Firestore emulator, through the real SDK and a real store.
+import { doc, writeBatch } from 'firebase/firestore';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { Completer } from '../src/common/app/completer';
+import { EntityType } from '../src/data/models/enums';
+import { firestoreRemoteSource } from '../src/platform/remote-source';
+import { DownloadCollectionItems, SaveEntity } from '../src/redux/actions';
+import { _fetchCollectionItems } from '../src/redux/main/collection-handlers';
+import { RecordingScreens } from '../src/redux/main/engine.fixture';
+import type { MainPlatform } from '../src/redux/main/main-platform';
+import { cardPage, firestoreLink, listPage } from '../src/redux/reducer.fixture';
+import { createAppStore } from '../src/redux/store';
+import { typedMiddleware } from '../src/redux/typed';
+import { testClient } from './clients';
+
+const backend = inject('backend');
+const owner = testClient(backend, { owner: true });
+// The app reads as a visitor does.
+const visitor = testClient(backend);
+afterAll(async () => {
+  await owner.close();
+  await visitor.close();
+});
+
+let pageCount = 0;
+
+interface Item {
+  readonly id: string;
+  readonly order: number;
+}
+
+function itemJson(kind: 'card' | 'list', { id, order }: Item): Record<string, unknown> {
+  if (kind === 'list') return { order, title: `row ${id}`, id: 'ignored', path: 'ignored' };
+  return {
+    order,
+    title: `card ${id}`,
+    subTitle: 'sub',
+    image: '',
+    tapAction: { type: 'NONE' },
+    actionItems: [],
+  };
+}
+
+/** A page stored in a fresh store, with its collection written by the operator. */
+async function pageWith(kind: 'card' | 'list', items: ReadonlyArray<Item>, { broken }: { broken?: string } = {}) {
+  const path = `pagingTest/${kind}_${++pageCount}_${Date.now()}`;
+  const batch = writeBatch(owner.firestore);
+  for (const item of items) {
+    const json = itemJson(kind, item);
+    if (item.id === broken) delete json.title;
+    batch.set(doc(owner.firestore, `${path}/items/${item.id}`), json);
+  }
+  await batch.commit();
+  const screens = new RecordingScreens();
+  const platform = { remote: firestoreRemoteSource(() => visitor.firestore), screens } as unknown as MainPlatform;
+  const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+  const page = kind === 'card' ? cardPage(path) : listPage(path);
+  store.dispatch(SaveEntity({ entity: page, link: firestoreLink(path), spareFlag: false }));
+  const itemType = kind === 'card' ? EntityType.CARD_ITEM : EntityType.LIST_ITEM;
+
+  async function fetch(downloadFromStart: boolean): Promise<boolean> {
+    const completer = new Completer<boolean>();
+    store.dispatch(DownloadCollectionItems({ finishedItemsCompleter: completer, itemType, downloadFromStart, downloadTillEnd: false, pagePath: path }));
+    return completer.promise;
+  }
+  const stored = () =>
+    (kind === 'card' ? store.getState().getCardPageItems({ path }) : store.getState().getListPageItems({ path })).map((i) => i.id);
+  const fully = () =>
+    (kind === 'card' ? store.getState().getCardPage({ path }) : store.getState().getListPage({ path }))?.versionItemsFullyDownloaded;
+  return { path, fetch, stored, fully, screens };
+}
+
+const numbered = (n: number, order: (i: number) => number = (i) => (i + 1) * 10): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `i${String(i + 1).padStart(2, '0')}`, order: order(i) }));
+
+describe('collection paging', () => {
+  // Each row: the kind, the collection, and per request (from the start first) the answer and the items then stored.
+  it.each<[string, 'card' | 'list', Item[], Array<[boolean, number]>]>([
+    ['a card page of 5', 'card', numbered(5), [[true, 5]]],
+    ['exactly 7 cards', 'card', numbered(7), [[false, 7], [true, 7]]],
+    ['6 cards', 'card', numbered(6), [[true, 6]]],
+    ['11 cards', 'card', numbered(11), [[false, 7], [true, 11]]],
+    ['20 cards', 'card', numbered(20), [[false, 7], [false, 14], [true, 20]]],
+    ['no cards', 'card', [], [[true, 0]]],
+    ['a list of 11 read from its start', 'list', numbered(11), [[false, 11], [true, 11]]],
+    ['a list of 10', 'list', numbered(10), [[true, 10]]],
+    ['a list of 12', 'list', numbered(12), [[false, 11], [true, 12]]],
+    ['a list of 9 (more than 7, fewer than the limit 11)', 'list', numbered(9), [[true, 9]]],
+    ['a list of 7', 'list', numbered(7), [[true, 7]]],
+    ['a list of 18', 'list', numbered(18), [[false, 11], [false, 18], [true, 18]]],
+  ])('%s', async (_name, kind, items, steps) => {
+    const page = await pageWith(kind, items);
+    for (const [i, [answer, count]] of steps.entries()) {
+      expect(await page.fetch(i === 0)).toBe(answer);
+      expect(page.stored()).toHaveLength(count);
+    }
+    expect(page.stored()).toEqual(items.map((i) => i.id));
+    expect(page.fully()).toBe(true);
+  });
+
+  it('shows every item when equal orders straddle a portion boundary', async () => {
+    // The 7th to 9th cards share their order: the first portion ends inside the group.
+    const items = numbered(10, (i) => (i >= 6 && i <= 8 ? 70 : (i + 1) * 10));
+    const page = await pageWith('card', items);
+    expect(await page.fetch(true)).toBe(false);
+    expect(await page.fetch(false)).toBe(true);
+    expect(page.stored()).toEqual(items.map((i) => i.id));
+  });
+
+  it('starts at the first item when nothing is stored yet, and files items under their document ids', async () => {
+    const page = await pageWith('list', numbered(3));
+    expect(await page.fetch(false)).toBe(true);
+    expect(page.stored()).toEqual(['i01', 'i02', 'i03']);
+  });
+
+  it('stores nothing of a portion with an unreadable item, shows the error and answers false', async () => {
+    const page = await pageWith('card', numbered(9), { broken: 'i03' });
+    expect(await page.fetch(true)).toBe(false);
+    expect(page.stored()).toEqual([]);
+    const info = page.screens.calls.filter((c) => c.kind === 'info');
+    expect(info).toHaveLength(1);
+    expect(info[0]).toMatchObject({ message: { title: 'Error deserializing CARD_ITEM Item (check backend)', isError: true } });
+  });
+
+  it('answers false to a query the database refuses, shows the error once, and pages on once it reads again', async () => {
+    // memberPages is refused to a visitor: the query itself fails.
+    const refused = { path: `memberPages/paging_${Date.now()}` };
+    const screens = new RecordingScreens();
+    const platform = { remote: firestoreRemoteSource(() => visitor.firestore), screens } as unknown as MainPlatform;
+    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+    store.dispatch(SaveEntity({ entity: cardPage(refused.path), link: firestoreLink(refused.path), spareFlag: false }));
+    for (let i = 0; i < 2; i++) {
+      const completer = new Completer<boolean>();
+      store.dispatch(
+        DownloadCollectionItems({ finishedItemsCompleter: completer, itemType: EntityType.CARD_ITEM, downloadFromStart: i === 0, pagePath: refused.path }),
+      );
+      expect(await completer.promise).toBe(false);
+    }
+    expect(screens.calls.filter((c) => c.kind === 'info')).toHaveLength(1);
+    expect(store.getState().getCardPage({ path: refused.path })?.versionItemsFullyDownloaded).toBe(false);
+  });
+
+  it('never pages a page read from a web address', async () => {
+    const screens = new RecordingScreens();
+    const remote = firestoreRemoteSource(() => visitor.firestore);
+    const queries: string[] = [];
+    const platform = {
+      remote: { ...remote, queryCollection: (p: string, q: never) => (queries.push(p), remote.queryCollection(p, q)) },
+      screens,
+    } as unknown as MainPlatform;
+    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+    const completer = new Completer<boolean>();
+    store.dispatch(
+      DownloadCollectionItems({
+        finishedItemsCompleter: completer,
+        itemType: EntityType.LIST_ITEM,
+        downloadFromStart: true,
+        pagePath: 'http://127.0.0.1:9/rest/roadworks_en',
+      }),
+    );
+    expect(await completer.promise).toBe(true);
+    expect(queries).toEqual([]);
+  });
+});
