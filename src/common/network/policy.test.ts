@@ -169,6 +169,9 @@ describe('web content blocks', () => {
     ['null', { type: 'SHOW_DIALOG' }, false],
   ])('from %s, %j may run: %s', (origin, action, expected) => {
     expect(mayRunPostedAction(origin, trusted, action, context)).toBe(expected);
+  });
+});
+
 describe('pictures a user may upload', () => {
   it.each<[string, string, number, ReturnType<typeof uploadImageVerdict>]>([
     ['image/jpeg', 'photo.jpg', 10, { ok: true, contentType: 'image/jpeg', extension: 'jpg' }],

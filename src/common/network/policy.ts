@@ -202,6 +202,8 @@ export function mayRunPostedAction(
   context: ActionPolicyContext,
 ): boolean {
   return isTrustedOrigin(messageOrigin, trustedOrigins) && isActionAllowedFrom('webContent', action, context);
+}
+
 /** The largest picture a user may upload; the storage's own check holds the same figure. */
 export const MAX_UPLOAD_IMAGE_BYTES = 5 * 1024 * 1024;
 
