@@ -114,10 +114,16 @@ describe('page opening', () => {
     await settle();
     expect(h.screens.of('push')).toEqual([{ kind: 'push', route: '/login', pushReplacement: false }]);
 
+    // An anonymous session is no account.
+    h.auth.user = { uid: 'anon', isAnonymous: true, emailVerified: false, getIdToken: async () => 't' };
+    h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
+    await settle();
+    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Login Required', button: 'Login' });
+
     h.auth.signIn({ emailVerified: false });
     h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
     await settle();
-    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Verification Required', button: 'Ok' });
+    expect(h.screens.of('info')[2].message).toMatchObject({ title: 'Verification Required', button: 'Ok' });
 
     h.auth.signIn({ emailVerified: true });
     h.seen.length = 0;
