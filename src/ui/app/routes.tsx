@@ -6,6 +6,8 @@ import { LoginRoute } from '../login/login-route';
 import { NotificationScreen } from '../notification/notification-screen';
 import { InitScreen } from './init-screen';
 import { NotBuiltScreen } from './not-built-screen';
+import { ScannerRoute } from './scanner-route';
+import { ViewerRoute } from './viewer-route';
 
 /**
  * Every route with its screen. The four page paths all show the generic page, which picks the screen from the
@@ -17,8 +19,8 @@ export const routeTable = {
   [RoutePaths.card]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.list]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.slide]: { transition: 'modal', screen: GenericPageRoute },
-  [RoutePaths.viewer]: { transition: 'modal', screen: NotBuiltScreen },
-  [RoutePaths.scanner]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.viewer]: { transition: 'modal', screen: ViewerRoute },
+  [RoutePaths.scanner]: { transition: 'modal', screen: ScannerRoute },
   [RoutePaths.content]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.login]: { transition: 'modal', screen: LoginRoute },
   [RoutePaths.notifications]: { transition: 'modal', screen: NotificationScreen },
