@@ -5,7 +5,6 @@ import { GenericPageRoute } from '../pages/generic-screen';
 import { LoginRoute } from '../login/login-route';
 import { NotificationScreen } from '../notification/notification-screen';
 import { InitScreen } from './init-screen';
-import { NotBuiltScreen } from './not-built-screen';
 import { ScannerRoute } from './scanner-route';
 import { ViewerRoute } from './viewer-route';
 
