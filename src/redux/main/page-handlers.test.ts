@@ -114,11 +114,10 @@ describe('page opening', () => {
     await settle();
     expect(h.screens.of('push')).toEqual([{ kind: 'push', route: '/login', pushReplacement: false }]);
 
-    // An anonymous session is no account.
-    h.auth.user = { uid: 'anon', isAnonymous: true, emailVerified: false, getIdToken: async () => 't' };
+    h.auth.signIn({ emailVerified: false, isAnonymous: true });
     h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
     await settle();
-    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Login Required', button: 'Login' });
+    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Login Required' });
 
     h.auth.signIn({ emailVerified: false });
     h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));

@@ -54,7 +54,7 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
       item = state.getCachingItem({ link });
       if (item?.isAuthenticationRequired === true) {
         const user = await platform.auth.getCurrentUser();
-        // An anonymous session (every device has one) is no account: it is asked to log in as well.
+        // An anonymous session has no account to verify: it is asked to log in like nobody at all.
         if (user === null || user.isAnonymous) {
           canOpen = false;
           const closed = new Completer<unknown>();
