@@ -16,9 +16,16 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
-    // Ionic and Firebase land in one chunk until there are screens to split by.
     chunkSizeWarningLimit: 2500,
-    // The view kit's test page (kit.html) is built only for the browser tests; `npm run dev` serves it anyway.
-    rollupOptions: process.env.VITEST ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), kit: fileURLToPath(new URL('./kit.html', import.meta.url)) } } : undefined,
+    rolldownOptions: {
+      // The view kit's test page (kit.html) is built only for the browser tests; `npm run dev` serves it anyway.
+      input: process.env.VITEST ? { main: fileURLToPath(new URL('./index.html', import.meta.url)), kit: fileURLToPath(new URL('./kit.html', import.meta.url)) } : undefined,
+      treeshake: {
+        // Ionic declares its per-component modules free of side effects in a nested package.json
+        // (@ionic/core/components/package.json) that the bundler does not read; without this rule every one of
+        // Ionic's ~90 components lands in the first chunk because `@ionic/react` imports them all.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
   },
 });

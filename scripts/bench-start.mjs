@@ -42,6 +42,33 @@ function firstPageShown() {
   return Boolean(pagePath) && app.store.getState().dataState.typesMap.has(pagePath) && document.querySelectorAll('ion-nav > .ion-page').length > 0;
 }
 
+/**
+ * In the page (with BENCH_PHASES=1): the first frame at which each start-up phase had ended, in ms since
+ * navigation; polled at every animation frame from the first script on.
+ */
+function watchPhases() {
+  const phases = {};
+  const mark = (name, done) => {
+    if (phases[name] === undefined && done()) phases[name] = Math.round(performance.now());
+  };
+  const state = () => window.orvaneTestHooks?.app?.hasStore && window.orvaneTestHooks.app.store.getState();
+  const tick = () => {
+    const entry = performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script');
+    mark('entry script loaded', () => entry !== undefined && entry.responseEnd > 0);
+    mark('store made', () => Boolean(state()));
+    mark('start screen shown', () => document.querySelector('[data-testid=init-screen]') !== null);
+    mark('configuration stored', () => state() && state().dataState.appMapState.appConfig.version !== '');
+    mark('application map stored', () => state() && state().dataState.appMapState.items.size > 0);
+    mark('first page pushed', () => {
+      const top = window.orvaneTestHooks?.app?.router?.top;
+      return top !== undefined && top.path !== '/';
+    });
+    window.benchPhases = phases;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -60,10 +87,16 @@ async function run(browser, url) {
     const key = response.url();
     scripts.set(key, response.body().catch(() => Buffer.alloc(0)));
   });
+  if (process.env.BENCH_PHASES) await page.addInitScript(watchPhases);
+  const t0 = Date.now();
+  if (process.env.BENCH_LOG) page.on('console', (m) => console.log(String(Date.now() - t0).padStart(6), m.text().slice(0, 160)));
+  if (process.env.BENCH_LOG) page.on('request', (r) => console.log(String(Date.now() - t0).padStart(6), 'REQ', r.method(), r.url().slice(0, 140)));
+  if (process.env.BENCH_LOG) await page.addInitScript(() => { const w = () => { const a = window.orvaneTestHooks?.app; if (a?.hasStore) { let n = -1; a.store.subscribe(() => { const s = a.store.getState().dataState.typesMap.size; if (s !== n) { n = s; console.log('typesMap', s, Math.round(performance.now())); } }); } else setTimeout(w, 5); }; w(); });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(firstPageShown, undefined, { polling: 'raf', timeout: FIRST_PAGE_TIMEOUT_MS });
   const ms = await page.evaluate(() => performance.now());
   collecting = false;
+  const phases = process.env.BENCH_PHASES ? await page.evaluate(() => window.benchPhases) : undefined;
   let brotli = 0;
   let raw = 0;
   for (const body of scripts.values()) {
@@ -72,7 +105,7 @@ async function run(browser, url) {
     brotli += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   await context.close();
-  return { ms, brotli, raw, files: scripts.size };
+  return { ms, brotli, raw, files: scripts.size, phases };
 }
 
 async function main() {
@@ -99,6 +132,8 @@ async function main() {
       await browser.close();
       browser = undefined;
       console.log(`run ${i + 1}: first page after ${results.at(-1).ms.toFixed(0)} ms`);
+      const { phases } = results.at(-1);
+      if (phases) console.log(Object.entries(phases).map(([name, at]) => `  ${String(at).padStart(6)} ms  ${name}`).join('\n'));
     }
     const js = results[0];
     console.log(`first page (CPU ${CPU_THROTTLE}x slower, cold, median of ${RUNS}): ${median(results.map((r) => r.ms)).toFixed(0)} ms (goal 1500 ms)`);
