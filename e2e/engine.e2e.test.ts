@@ -61,6 +61,9 @@ function stored(paths: string[]): Promise<Record<string, string | undefined>> {
 
 const homeTitle = () => page.evaluate(() => window.orvaneTestHooks!.app.store.getState().getCardPage({ path: 'pages/home_en' })?.title);
 
+/** The system back (Android's back button, raised here as the document's "backbutton" event). */
+const pressBack = () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+
 /** Runs an action of the side menu as a tap on its entry does. */
 function tapSideMenuEntry(text: string): Promise<void> {
   return page.evaluate((label) => {
@@ -100,6 +103,14 @@ describe('the demo app through the engine', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
     await saveScreenshot(page, 'engine-after-back');
+
+    // A REST page from the local server (a trusted origin), fetched from the browser across origins.
+    const roadworks = `${backend.env.LOCAL_SERVER_URL}/rest/roadworks_en`;
+    await tapSideMenuEntry('Roadworks');
+    await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', roadworks]);
+    await expect.poll(() => stored([roadworks])).toEqual({ [roadworks]: 'LIST_PAGE' });
+    await pressBack();
+    await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
   });
 
   it('a record changed in the database reaches the state through the application map', async () => {

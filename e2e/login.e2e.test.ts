@@ -130,6 +130,14 @@ describe('login and accounts', () => {
     await page.getByTestId('login-email').fill('');
     await enterAddress(page, email);
     await expect.poll(() => loginStage(page)).toBe('VERIFY_MAIL_NEW');
+    // Back from the password page leaves the route; opening it again starts from the address.
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
+    expect(await loginStage(page)).toBe('CHOOSE_PROVIDER');
+    // The back's own delayed CHOOSE_PROVIDER lands 3 s later; a stage reached before then would be overwritten.
+    await page.waitForTimeout(3_200);
+    await openLogin(page);
+    await enterAddress(page, email);
     expect(await page.getByTestId('login-forgotten').isVisible()).toBe(true); // present, but transparent
     await page.getByTestId('login-password').fill('short');
     await page.waitForTimeout(600);

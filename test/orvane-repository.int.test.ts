@@ -208,7 +208,7 @@ describe('REST records', () => {
     expect(await read('/slow', [origin], 300)).toBe(ErrorType.TIMEOUT);
   });
 
-  it('sends the ID token to a trusted origin only, and an empty header when nobody is signed in', async () => {
+  it('sends the ID token to a trusted origin only (an empty header when nobody is signed in), no header elsewhere', async () => {
     await signOut(auth);
     await read('/page');
     const { user } = await signInAnonymously(auth);
@@ -216,6 +216,25 @@ describe('REST records', () => {
     await read('/page');
     await read('/page', ['http://127.0.0.1:1']);
     await read('/page', []);
-    expect(seen.map((s) => s.authorization)).toEqual(['', `Bearer ${token}`, '', '']);
+    expect(seen.map((s) => s.authorization)).toEqual(['', `Bearer ${token}`, undefined, undefined]);
+  });
+});
+
+describe('REST records from the local server', () => {
+  const server = backend.env.LOCAL_SERVER_URL;
+  const log = async () => {
+    const answer = (await (await fetch(`${server}/_test/requests?reset=1`)).json()) as { requests: Array<{ path: string; authorization: string }> };
+    return answer.requests.filter((r) => r.path.startsWith('/rest/')).map((r) => r.authorization);
+  };
+
+  it('reads a demo REST page, with a valid token only while the server is trusted and someone is signed in', async () => {
+    await fetch(`${server}/_test/requests`, { method: 'DELETE' });
+    await signOut(auth);
+    const link = restLink(`${server}/rest/roadworks_en`);
+    expect(await repository([server]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);
+    await signInAnonymously(auth);
+    expect(await repository([server]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);
+    expect(await repository([]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);
+    expect(await log()).toEqual(['empty', 'valid', 'absent']);
   });
 });

@@ -59,6 +59,7 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
   let registering: Promise<string> | undefined;
   let stream: AbortController | undefined;
   let closed = false;
+  let renewing = false;
 
   const url = (...segments: string[]) => new URL(segments.map(encodeURIComponent).join('/'), base);
 
@@ -76,6 +77,12 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
     const answer: unknown = await response.json();
     if (!isObject(answer) || typeof answer['token'] !== 'string') throw new Error('messaging stand-in: no token in its answer');
     tokens.set(answer['token']);
+    // After a deleted registration the new token is a renewal, as the native client reports it.
+    if (renewing) {
+      renewing = false;
+      const token = answer['token'];
+      queueMicrotask(() => refreshed.forEach((h) => h(token)));
+    }
     return answer['token'];
   }
 
@@ -87,8 +94,16 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
     return registering;
   }
 
+  // Topic requests reach the stand-in one after the other, in the order asked, as the native client sends them.
+  let queue: Promise<unknown> = Promise.resolve();
+  function onDevice(method: string, ...rest: string[]): Promise<void> {
+    const next = queue.then(() => deviceCall(method, ...rest));
+    queue = next.catch(() => undefined);
+    return next;
+  }
+
   /** A device call; a registration that the stand-in no longer knows (it restarted) is made anew once. */
-  async function onDevice(method: string, ...rest: string[]): Promise<void> {
+  async function deviceCall(method: string, ...rest: string[]): Promise<void> {
     let response = await call(method, url('devices', await token(), ...rest));
     if (response.status === 404) {
       tokens.set(null);
@@ -184,6 +199,7 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
       if (kept === null) return;
       await call('DELETE', url('devices', kept));
       tokens.set(null);
+      renewing = true;
       // The next request registers anew; the stream follows the new token.
       if (stream !== undefined) restart();
     },

@@ -14,3 +14,9 @@ export const capacitorNetwork: NetworkPlatform = {
     return status.connected ? status.connectionType : 'none';
   },
 };
+
+/** Follows the connection kind; returns the stop. */
+export function watchConnection(onChange: (kind: ConnectionKind) => void): () => void {
+  const handle = Network.addListener('networkStatusChange', (status) => onChange(status.connected ? status.connectionType : 'none'));
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}

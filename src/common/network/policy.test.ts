@@ -3,6 +3,7 @@ import {
   canOpenInBrowser,
   isActionAllowedFrom,
   isLaunchableUrl,
+  isTopicName,
   isTrustedOrigin,
   mayReceiveToken,
   mayRunPostedAction,
@@ -137,6 +138,20 @@ describe('canOpenInBrowser', () => {
     ['', false],
   ])('%j: %s', (url, expected) => {
     expect(canOpenInBrowser(url)).toBe(expected);
+  });
+});
+
+describe('topic names', () => {
+  it.each([
+    ['news', true],
+    ['road-works_2.0~%20', true],
+    ['', false],
+    ['news events', false],
+    ['news/../all', false],
+    ['événements', false],
+    ['x'.repeat(901), false],
+  ])('%j is a topic name: %s', (name, expected) => {
+    expect(isTopicName(name)).toBe(expected);
   });
 });
 

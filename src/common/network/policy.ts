@@ -136,6 +136,14 @@ export function needsLeaveConfirmation(source: ActionSource, action: ActionFacts
   return source === 'scannedCode' && (action.type === 'OPEN_BROWSER' || action.type === 'LAUNCH_URL');
 }
 
+/** The messaging service's topic names; a channel key is subscribed, unsubscribed and uploaded as one. */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+/** Whether a channel key may be used as a push topic name. */
+export function isTopicName(name: string): boolean {
+  return TOPIC_NAME.test(name);
+}
+
 // HTML from remote records. The profile is data plus one hook, so this module stays free of the sanitiser library
 // (which only the lazily loaded content drawer pulls in); `sanitizeHtml` takes the library's instance.
 

@@ -111,14 +111,15 @@ export class OrvaneRepository {
   private async downloadRest(link: LinkEntity): Promise<DownloadResult> {
     if (!link.isValidRestLink) return ErrorType.ACTION_NOT_VALID_REST_LINK;
     try {
-      let header = '';
-      // The token goes only where it is meant to: a URL on a trusted origin, parsed whole.
+      // The token goes only where it is meant to: a URL on a trusted origin, parsed whole. Other URLs get no
+      // "Authorization" header at all; a trusted one gets an empty value when nobody is signed in.
+      const headers: Record<string, string> = {};
       if (isTrustedOrigin(link.path, this.options.trustedOrigins)) {
         const user = await this.options.auth.getCurrentUser();
         const token = user === null ? '' : await user.getIdToken();
-        if (token !== '') header = `Bearer ${token}`;
+        headers['Authorization'] = token === '' ? '' : `Bearer ${token}`;
       }
-      const response = await this.options.remote.httpGet(link.path, { Authorization: header }, this.timeout);
+      const response = await this.options.remote.httpGet(link.path, headers, this.timeout);
       if (response.status !== 200) return ErrorType.HTTP_RESPONSE_STATUS_NOT_200;
       const json: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {

@@ -13,6 +13,7 @@ import { defaultRemoteSource, type RemoteSource } from '../../platform/remote-so
 import type { AppActionType } from '../actions';
 import type { HandlerStore, Next, TypedHandler } from '../typed';
 import type { ActionOf } from '../actions';
+import type { PushPlatform } from './push-platform';
 import { defaultActionServices, type ActionServices } from './action-services';
 
 export interface InfoMessage {
@@ -56,6 +57,8 @@ export interface MainPlatform {
   readonly screens: EngineScreens;
   /** Seconds without a first application-map snapshot before start-up asks whether to retry. */
   readonly appMapWatchdogMilliseconds: number;
+  /** Messaging, local notifications, listeners and the user documents; the platform's own when not given. */
+  readonly push?: PushPlatform;
   /** The device and network services of the browser, launch, viewer, share, video, post and scanner actions. */
   readonly actions: ActionServices;
 }
