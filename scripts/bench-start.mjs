@@ -88,10 +88,6 @@ async function run(browser, url) {
     scripts.set(key, response.body().catch(() => Buffer.alloc(0)));
   });
   if (process.env.BENCH_PHASES) await page.addInitScript(watchPhases);
-  const t0 = Date.now();
-  if (process.env.BENCH_LOG) page.on('console', (m) => console.log(String(Date.now() - t0).padStart(6), m.text().slice(0, 160)));
-  if (process.env.BENCH_LOG) page.on('request', (r) => console.log(String(Date.now() - t0).padStart(6), 'REQ', r.method(), r.url().slice(0, 140)));
-  if (process.env.BENCH_LOG) await page.addInitScript(() => { const w = () => { const a = window.orvaneTestHooks?.app; if (a?.hasStore) { let n = -1; a.store.subscribe(() => { const s = a.store.getState().dataState.typesMap.size; if (s !== n) { n = s; console.log('typesMap', s, Math.round(performance.now())); } }); } else setTimeout(w, 5); }; w(); });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(firstPageShown, undefined, { polling: 'raf', timeout: FIRST_PAGE_TIMEOUT_MS });
   const ms = await page.evaluate(() => performance.now());
