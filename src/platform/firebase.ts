@@ -19,6 +19,8 @@ import type { AppEnv } from './env';
 
 export type Platform = 'web' | 'android' | 'ios';
 
+export type { Firestore };
+
 export interface FirebaseServices {
   readonly app: FirebaseApp;
   readonly firestore: Firestore;
