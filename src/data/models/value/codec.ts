@@ -67,10 +67,13 @@ const readJsonList: Reader = (json) => {
 };
 
 function enumReader(values: readonly string[]): Reader {
-  const names = new Set(values);
+  // The enumeration's own constant rather than the document's copy of it: equal either way, but the record then
+  // keeps no text of its own for each enumeration field.
+  const constants = new Map(values.map((v) => [v, v]));
   return (json) => {
-    if (typeof json !== 'string' || !names.has(json)) throw MISFIT;
-    return json;
+    const value = typeof json === 'string' ? constants.get(json) : undefined;
+    if (value === undefined) throw MISFIT;
+    return value;
   };
 }
 

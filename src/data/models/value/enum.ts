@@ -33,12 +33,14 @@ export function definedEnums(): ReadonlyArray<EnumDef<string>> {
  */
 export function defineEnum<const N extends string>(enumName: string, names: readonly N[]): EnumDef<N> {
   const values = Object.freeze([...names]);
-  const set = new Set<string>(values);
+  // Name to the enumeration's own constant, which `valueOf` returns instead of the text it was given.
+  const constants = new Map<string, N>(values.map((v) => [v, v]));
   const def = {
     enumName,
     values,
     valueOf(name: string): N {
-      if (typeof name === 'string' && set.has(name)) return name as N;
+      const value = typeof name === 'string' ? constants.get(name) : undefined;
+      if (value !== undefined) return value;
       // The name may be outside text of any length; the message and the error keep a few hundred characters.
       const shown = cutForMessage(String(name));
       throw new InvalidArgumentError(shown, undefined, typeof name === 'string' ? shown : name);
