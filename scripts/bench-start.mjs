@@ -1,4 +1,4 @@
-/* global window, document, performance -- the functions handed to the page run there */
+/* global window, document, performance, requestAnimationFrame -- the functions handed to the page run there */
 // Start-up benchmark: the built app against the local backend in Chromium, cold (a new browser profile each run),
 // with the CPU throttled 4x through the DevTools protocol. Prints the median time from navigation to the first
 // page's content over 5 runs, and the JavaScript loaded before it in bytes after brotli.
