@@ -16,6 +16,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
+import { AppError } from '../data/models/value/errors';
 import { firebaseServices } from './firebase';
 
 /** One document as read: its id (the last segment of its path), its full path and its data, or null when it does not exist. */
@@ -46,7 +47,7 @@ export interface HttpResponse {
 }
 
 /** An HTTP request that took longer than it was allowed to. */
-export class HttpTimeoutError extends Error {
+export class HttpTimeoutError extends AppError {
   override name = 'HttpTimeoutError';
   constructor(
     readonly url: string,

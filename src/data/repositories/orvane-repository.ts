@@ -8,17 +8,18 @@ import { HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscr
 import type { LinkEntity } from '../models/action-entities';
 import { ConnectorType, ErrorType } from '../models/enums';
 import { serializers } from '../models/serializers';
-import type { RecordClass } from '../models/value';
+import { AppError, type RecordClass } from '../models/value';
 import type { DownloadedEntity } from '../../redux/entity-kinds';
 
 /** A record that a remote read can deliver. */
 export type RemoteEntity = DownloadedEntity;
 
 /** A failure that was thrown as something other than an `Error`. */
-export class RemoteReadError extends Error {
+export class RemoteReadError extends AppError {
   override name = 'RemoteReadError';
   constructor(
     message: string,
+    readonly path: string,
     readonly thrown: unknown,
   ) {
     super(message);
@@ -45,7 +46,8 @@ export interface OrvaneRepositoryOptions {
   readonly restTimeoutMilliseconds?: number;
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
+// ASCII is Latin-1's lower half; the platform's decoder would take these labels as windows-1252 too.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819', 'us-ascii', 'ascii']);
 
 function latin1(bytes: Uint8Array): string {
   let out = '';
@@ -131,7 +133,7 @@ export class OrvaneRepository {
         logger.error('REST read timed out', error.message);
         return ErrorType.TIMEOUT;
       }
-      return failure(`REST read of ${link.path} failed`, error);
+      return failure(`REST read of ${link.path} failed`, link, error);
     }
   }
 
@@ -143,7 +145,7 @@ export class OrvaneRepository {
       const data = { ...document.data, id: document.id };
       return this.handleFromJson(data, link);
     } catch (error) {
-      return failure(`document read of ${link.path} failed`, error);
+      return failure(`document read of ${link.path} failed`, link, error);
     }
   }
 
@@ -171,7 +173,7 @@ export interface DocumentStream {
   listen(onNext: (document: RemoteDocument) => void, onError: (error: unknown) => void): Unsubscribe;
 }
 
-function failure(what: string, error: unknown): Error {
+function failure(what: string, link: LinkEntity, error: unknown): Error {
   logger.error(what, error);
-  return error instanceof Error ? error : new RemoteReadError(String(error), error);
+  return error instanceof Error ? error : new RemoteReadError(String(error), link.path, error);
 }
