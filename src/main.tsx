@@ -14,6 +14,7 @@ import { initFirebase, initNamedApp } from './platform/firebase';
 import type { AppAction } from './redux/actions';
 import { createLoginMiddleware } from './redux/login/login-middleware';
 import { createMainMiddleware } from './redux/main/middleware';
+import { setVideoPlayer } from './redux/main/action-services';
 import { createAppStore } from './redux/store';
 import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
 import { routeTable } from './ui/app/routes';
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   const store = createAppStore({ main: createMainMiddleware(), login: createLoginMiddleware() });
   App.store = store;
   setActionDispatcher((action) => store.dispatch(action as AppAction));
+  // The embedded player is loaded when a video is first played.
+  setVideoPlayer((request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)));
   App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
   App.dialogs = dialogService;
   const nav = configureRoutes(routeTable);

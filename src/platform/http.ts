@@ -24,7 +24,9 @@ export const fetchHttpClient: HttpClient = {
     return toResponse(await fetch(new URL(url), { method: 'POST', headers: { ...headers } }));
   },
   async get(url, timeoutMilliseconds) {
-    return toResponse(await fetch(new URL(url), { signal: AbortSignal.timeout(timeoutMilliseconds) }));
+    // Images of the app's own (root-relative paths) are read from where the app is served.
+    const base = globalThis.location?.href;
+    return toResponse(await fetch(new URL(url, base), { signal: AbortSignal.timeout(timeoutMilliseconds) }));
   },
 };
 

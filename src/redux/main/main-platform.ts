@@ -32,6 +32,8 @@ export interface ActionsMessage {
   /** The callbacks close the dialog themselves (`closeDialog`) when they mean to. */
   readonly buttonCallbacks: ReadonlyArray<() => void>;
   readonly isError?: boolean;
+  /** Completed once the dialog has closed, however it closed (a button, a tap outside, the back key). */
+  readonly completer?: Completer<unknown>;
 }
 
 export interface EngineScreens {

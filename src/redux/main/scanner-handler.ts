@@ -139,8 +139,12 @@ function infoAndWait(platform: MainPlatform, message: { title: string; body: str
 /** Shows a row of buttons and answers the text of the one pressed; each closes the dialog. */
 function choose(platform: MainPlatform, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
   return new Promise((resolve) => {
+    // Closed without a button (outside, back key): as "Cancel", so that the flow ends rather than waits.
+    const closed = new Completer<unknown>();
+    void closed.promise.then(() => resolve('Cancel'));
     platform.screens.showActionsMessage({
       ...message,
+      completer: closed,
       buttonTexts: buttons,
       buttonCallbacks: buttons.map((text) => () => {
         platform.screens.closeDialog();

@@ -5,6 +5,8 @@ import { GenericPageRoute } from '../pages/generic-screen';
 import { LoginRoute } from '../login/login-route';
 import { InitScreen } from './init-screen';
 import { NotBuiltScreen } from './not-built-screen';
+import { ScannerRoute } from './scanner-route';
+import { ViewerRoute } from './viewer-route';
 
 /**
  * Every route with its screen. The four page paths all show the generic page, which picks the screen from the
@@ -16,8 +18,8 @@ export const routeTable = {
   [RoutePaths.card]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.list]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.slide]: { transition: 'modal', screen: GenericPageRoute },
-  [RoutePaths.viewer]: { transition: 'modal', screen: NotBuiltScreen },
-  [RoutePaths.scanner]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.viewer]: { transition: 'modal', screen: ViewerRoute },
+  [RoutePaths.scanner]: { transition: 'modal', screen: ScannerRoute },
   [RoutePaths.content]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.login]: { transition: 'modal', screen: LoginRoute },
   [RoutePaths.notifications]: { transition: 'modal', screen: NotBuiltScreen },
