@@ -10,6 +10,7 @@ import { PageStack } from '../../common/routes/page-stack';
 import { AppSideMenu } from '../../common/ui/builders/side-menu';
 import { DialogHost } from '../../common/ui/dialogs/dialog-host';
 import type { Firestore } from '../../platform/firebase';
+import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
 import { screenOf } from './routes';
 
@@ -43,6 +44,7 @@ export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRiva
             <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
           </IonApp>
           <DialogHost />
+          <NotificationBanner />
         </AppThemeRoot>
       </LocalizationsProvider>
     </Provider>
