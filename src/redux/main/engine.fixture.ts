@@ -127,8 +127,13 @@ export class RecordingScreens implements EngineScreens {
 
 export class FakeAuth implements BaseAuth {
   user: CurrentAuthUser | null = null;
-  signIn(options: { emailVerified: boolean; token?: string }): void {
-    this.user = { uid: 'u1', isAnonymous: false, emailVerified: options.emailVerified, getIdToken: async () => options.token ?? 'token-1' };
+  signIn(options: { emailVerified: boolean; token?: string; isAnonymous?: boolean }): void {
+    this.user = {
+      uid: 'u1',
+      isAnonymous: options.isAnonymous ?? false,
+      emailVerified: options.emailVerified,
+      getIdToken: async () => options.token ?? 'token-1',
+    };
   }
   async getCurrentUser() {
     return this.user;

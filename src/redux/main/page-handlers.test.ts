@@ -114,10 +114,15 @@ describe('page opening', () => {
     await settle();
     expect(h.screens.of('push')).toEqual([{ kind: 'push', route: '/login', pushReplacement: false }]);
 
+    h.auth.signIn({ emailVerified: false, isAnonymous: true });
+    h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
+    await settle();
+    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Login Required' });
+
     h.auth.signIn({ emailVerified: false });
     h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
     await settle();
-    expect(h.screens.of('info')[1].message).toMatchObject({ title: 'Verification Required', button: 'Ok' });
+    expect(h.screens.of('info')[2].message).toMatchObject({ title: 'Verification Required', button: 'Ok' });
 
     h.auth.signIn({ emailVerified: true });
     h.seen.length = 0;

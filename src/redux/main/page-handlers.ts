@@ -54,7 +54,8 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
       item = state.getCachingItem({ link });
       if (item?.isAuthenticationRequired === true) {
         const user = await platform.auth.getCurrentUser();
-        if (user === null) {
+        // An anonymous session has no account to verify: it is asked to log in like nobody at all.
+        if (user === null || user.isAnonymous) {
           canOpen = false;
           const closed = new Completer<unknown>();
           platform.screens.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
