@@ -110,10 +110,26 @@ describe('language and channels', () => {
     expect(() => (subscribed as string[]).push('x')).toThrow(TypeError);
   });
 
-  it('the input fields come from "en", group after group', () => {
-    const german = state.rebuild((b) => (b.dataState.appMapState.languageCode = 'de'));
-    expect(german.inputFieldsList.map((f) => f.id)).toEqual(['firstName', 'birthday', 'avatar']);
-    const noEnglish = state.rebuild((b) => b.dataState.appMapState.appConfig.languages.remove('en'));
+  it('the form follows the chosen language, falling back to "en" when it has no groups or no configuration', () => {
+    const inGerman = (b: Parameters<Parameters<typeof state.rebuild>[0]>[0]) => {
+      b.dataState.appMapState.languageCode = 'de';
+      const de = b.dataState.appMapState.appConfig.languages.get('de')!;
+      b.dataState.appMapState.appConfig.languages.set('de', de.rebuild((l) => l.userSettings.removeAt(1)));
+    };
+    const german = state.rebuild(inGerman);
+    expect(german.inputFieldsList.map((f) => f.id)).toEqual(['firstName', 'birthday']);
+    const germanWithout = state.rebuild((b) => {
+      inGerman(b);
+      const de = b.dataState.appMapState.appConfig.languages.get('de')!;
+      b.dataState.appMapState.appConfig.languages.set('de', de.rebuild((l) => l.userSettings.clear()));
+    });
+    expect(germanWithout.inputFieldsList.map((f) => f.id)).toEqual(['firstName', 'birthday', 'avatar']);
+    const french = state.rebuild((b) => (b.dataState.appMapState.languageCode = 'fr'));
+    expect(french.userSettingGroups.map((g) => g.title)).toEqual(['About you', 'Picture']);
+    const noEnglish = state.rebuild((b) => {
+      b.dataState.appMapState.languageCode = 'fr';
+      b.dataState.appMapState.appConfig.languages.remove('en');
+    });
     expect(noEnglish.inputFieldsList).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { CardPageEntity, type CardItemEntity } from '../../data/models/card-page-entity';
 import type { ContentPageEntity } from '../../data/models/content-page-entity';
 import { AuthProviderType, EntityType } from '../../data/models/enums';
-import type { InputFieldEntity, LanguageConfigEntity, NotificationChannelEntity } from '../../data/models/language-config-entity';
+import type { InputFieldEntity, LanguageConfigEntity, NotificationChannelEntity, UserSettingEntity } from '../../data/models/language-config-entity';
 import { ListPageEntity, type ListItemEntity } from '../../data/models/list-page-entity';
 import type { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../../data/models/menu-entities';
 import type { SlidePageEntity } from '../../data/models/slide-page-entity';
@@ -143,6 +143,8 @@ function byOrder<I extends { readonly order: number }>(items: ReadonlyMap<string
   return items === undefined ? [] : [...items.values()].sort((a, b) => a.order - b.order);
 }
 
+const NO_GROUPS: ReadonlyArray<UserSettingEntity> = Object.freeze([]);
+
 /** The root of the state tree, with the lookups that screens and handlers ask of it. */
 export class AppStateEntity extends defineRecord('AppStateEntity', {
   isLoading: req(bool),
@@ -238,10 +240,19 @@ export class AppStateEntity extends defineRecord('AppStateEntity', {
     return Object.freeze([...this.dataState.appMapState.channels]);
   }
 
-  /** The fields of the user information form, which is always built from the "en" language; none without it. */
+  /**
+   * The groups of the user information form: the chosen language's, or "en"'s when that language has no
+   * configuration or no groups; none without either.
+   */
+  get userSettingGroups(): ReadonlyArray<UserSettingEntity> {
+    const chosen = this.getCurrentLanguageConfigEntity()?.userSettings;
+    if (chosen !== undefined && chosen.length > 0) return chosen;
+    return this.dataState.appMapState.appConfig.languages.get('en')?.userSettings ?? NO_GROUPS;
+  }
+
+  /** The fields of the user information form, group after group, as the form shows them. */
   get inputFieldsList(): InputFieldEntity[] {
-    const english = this.dataState.appMapState.appConfig.languages.get('en');
-    return english === undefined ? [] : english.userSettings.flatMap((setting) => setting.fields);
+    return this.userSettingGroups.flatMap((setting) => setting.fields);
   }
 
   // Login facts

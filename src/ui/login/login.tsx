@@ -1,5 +1,6 @@
 // The login screen: one route whose page follows the stored login stage.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
 import { userBack } from '../../common/routes/navigator';
 import { useBackGuard } from '../../common/routes/page-host';
@@ -8,11 +9,35 @@ import { authService } from '../../platform/auth';
 import { PopLoginPage } from '../../redux/actions';
 import { useAppDispatch, useAppSelector } from '../../redux/hooks';
 import { welcomeMessage } from '../../redux/login/login-notices';
-import { LoginCloseContext } from './common/login-page';
+import { LoginAppBar, LoginBody, LoginCloseContext } from './common/login-page';
 import { EmailOrPhone } from './parts/action-choose-provider';
 import { VerifiyProvider } from './parts/action-verify-provider';
 import { LoggedOut } from './parts/state-logged-in';
-import { UserInfos } from './parts/user-infos';
+
+// The information form is big and shown once per account: it loads when its step comes.
+const UserInfos = lazy(() => import('./parts/user-infos'));
+
+/** The information step while its form loads: its title already, and a spinner. */
+function UserInfosLoading({ isNew }: { readonly isNew: boolean }) {
+  return (
+    <>
+      <LoginAppBar title={isNew ? 'Create an Account' : 'Update your Account'} />
+      <LoginBody testId="login-user-infos">
+        <div className="login-logged-in">
+          <IonSpinner name="circular" />
+        </div>
+      </LoginBody>
+    </>
+  );
+}
+
+function userInfosPage(isNew: boolean): ReactElement {
+  return (
+    <Suspense key="infos" fallback={<UserInfosLoading isNew={isNew} />}>
+      <UserInfos isNew={isNew} />
+    </Suspense>
+  );
+}
 
 /** The page of a login stage; every stage without a page of its own shows the choose-provider page. */
 export function loginPageOf(stage: LoginStageType): ReactElement {
@@ -26,9 +51,9 @@ export function loginPageOf(stage: LoginStageType): ReactElement {
     case LoginStageType.VERIFY_PHONE_EXISTING:
       return <VerifiyProvider key="verify" isNew={false} isPhone />;
     case LoginStageType.PROVIDE_USER_INFO:
-      return <UserInfos key="infos" isNew />;
+      return userInfosPage(true);
     case LoginStageType.UPDATE_USER_INFO:
-      return <UserInfos key="infos" isNew={false} />;
+      return userInfosPage(false);
     case LoginStageType.LOGGED_IN:
       return <LoggedOut key="logged-in" />;
     default:

@@ -1,0 +1,170 @@
+// The user information form in Chromium on the built app, the local backend and the demo application: a new,
+// verified account signs in, fills the form (a date from the picker, a picture from a file), submits, lands
+// logged in; after a restart the user record holds the values and a new sign-in goes straight to the logged-in page.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { rootDir } from '../scripts/backend.mjs';
+import { freshEmail } from '../test/auth-emulator';
+import { launchChromium, saveScreenshot } from './chromium';
+
+const PASSWORD = 'correct horse 1';
+// A picture to choose: the demo's town map.
+const PNG = readFileSync(path.join(rootDir, 'public/demo/town-map.png'));
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function loginStage(page: Page): Promise<string> {
+  return page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.loginState.stage);
+}
+
+async function waitForFirstPage(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.orvaneTestHooks?.app.router?.stack.map((entry) => entry.path) ?? []), { timeout: 30_000 })
+    .toEqual(['/pages/generic']);
+}
+
+/** A verified account without a user document, made through the emulator's admin access. */
+async function verifiedAccount(email: string): Promise<string> {
+  const backend = inject('backend');
+  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
+  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+  });
+  const { localId } = (await signUp.json()) as { localId: string };
+  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId, emailVerified: true }),
+  });
+  expect(verified.ok).toBe(true);
+  return localId;
+}
+
+/** The user document as the emulator holds it, read with the owner credential (REST values, not decoded). */
+async function userDocument(uid: string): Promise<Record<string, unknown> | undefined> {
+  const backend = inject('backend');
+  const response = await fetch(
+    `http://${backend.host}:${backend.ports.firestore}/v1/projects/${backend.projectId}/databases/(default)/documents/users/${uid}`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (response.status === 404) return undefined;
+  return ((await response.json()) as { fields: Record<string, unknown> }).fields;
+}
+
+/** Opens the login route and signs in with the address and the password. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'LOGIN' }));
+  await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
+  await page.getByTestId('login-email').fill(email);
+  const next = page.getByRole('button', { name: 'CONTINUE' });
+  await expect.poll(() => next.isEnabled(), { timeout: 5_000 }).toBe(true);
+  await next.click();
+  await page.getByTestId('login-verify-provider').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-password').fill(PASSWORD);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect.poll(() => login.isEnabled(), { timeout: 5_000 }).toBe(true);
+  await login.click();
+}
+
+describe('user information form', () => {
+  it('a new user fills the form, submits, lands logged in, and after a restart is logged in with the stored values', async () => {
+    const email = freshEmail('e2e-form');
+    const uid = await verifiedAccount(email);
+    const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(inject('appUrl'));
+    await waitForFirstPage(page);
+
+    await signIn(page, email);
+    await page.getByTestId('user-infos-field-firstName').waitFor({ timeout: 20_000 });
+    expect(await loginStage(page)).toBe('PROVIDE_USER_INFO');
+    await saveScreenshot(page, 'form-01-empty');
+
+    // A submit with the required texts missing is stopped before anything is sent.
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Kindly provide all required info.');
+    await saveScreenshot(page, 'form-02-missing-fields');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByTestId('user-infos-message-firstName').textContent()).toBe('field is required');
+
+    await page.getByTestId('user-infos-field-firstName').fill('Ada');
+    await page.getByTestId('user-infos-field-lastName').fill('Lovelace');
+    await page.getByTestId('user-infos-field-postcode').fill('79999');
+
+    // The date: the picker opens on the date field and a day of the shown month is chosen.
+    const now = new Date();
+    const day = now.getDate() === 15 ? 14 : 15;
+    await page.getByTestId('user-infos-field-birthday').click();
+    const picker = page.getByTestId('user-infos-date-picker');
+    await picker.waitFor();
+    await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
+    await saveScreenshot(page, 'form-03-date-picker');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    const shown = `${String(day).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getFullYear() % 100).padStart(2, '0')}`;
+    await expect.poll(() => page.getByTestId('user-infos-field-birthday').inputValue()).toBe(shown);
+
+    // The picture: chosen from a file.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('user-infos-camera-photo').click();
+    await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => page.getByTestId('user-infos-image-photo').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await saveScreenshot(page, 'form-04-filled');
+
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect.poll(() => dialog.textContent(), { timeout: 40_000 }).toContain('User Settings have been uploaded correctly.');
+    await saveScreenshot(page, 'form-05-upload-success');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-logged-in').waitFor({ timeout: 10_000 });
+    expect(await loginStage(page)).toBe('LOGGED_IN');
+    await saveScreenshot(page, 'form-06-logged-in');
+
+    const fields = await userDocument(uid);
+    const settings = (fields?.['userSettings'] as { mapValue: { fields: Record<string, { mapValue: { fields?: Record<string, Record<string, string>> } }> } })
+      .mapValue.fields;
+    expect(settings['texts']!.mapValue.fields).toEqual({
+      firstName: { stringValue: 'Ada' },
+      lastName: { stringValue: 'Lovelace' },
+      postcode: { stringValue: '79999' },
+    });
+    const micros = Number(settings['dates']!.mapValue.fields!['birthday']!['integerValue']);
+    expect(new Date(micros / 1000)).toEqual(new Date(now.getFullYear(), now.getMonth(), day));
+    expect(settings['images']!.mapValue.fields!['photo']!['stringValue']).toMatch(new RegExp(`^users/${uid}/images/photo-[0-9a-f]+\\.png$`));
+
+    // Restart: the account is still signed in on this browser; signing in again finds every required value stored
+    // and goes straight to the logged-in page, without the form.
+    await page.reload();
+    await waitForFirstPage(page);
+    // The user-document listener reads the stored settings into the remote user record.
+    const remote = () =>
+      page.evaluate(() => {
+        const settings = window.orvaneTestHooks!.app.store.getState().dataState.appMapState.loginState.userRemote?.userSettings;
+        return settings === undefined
+          ? null
+          : { firstName: settings.texts.get('firstName'), birthday: settings.dates.get('birthday')?.microsecondsSinceEpoch, photo: settings.images.get('photo') };
+      });
+    await expect.poll(remote, { timeout: 20_000 }).toEqual({
+      firstName: 'Ada',
+      birthday: new Date(now.getFullYear(), now.getMonth(), day).getTime() * 1000,
+      photo: settings['images']!.mapValue.fields!['photo']!['stringValue'],
+    });
+    await signIn(page, email);
+    await page.getByTestId('login-logged-in').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('user-infos-field-firstName').count()).toBe(0);
+    await saveScreenshot(page, 'form-07-after-restart');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
