@@ -11,6 +11,7 @@ import { dialogService } from './common/ui/dialogs/dialogs';
 import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
 import { initFirebase, initNamedApp } from './platform/firebase';
+import { platformMessaging, setPushMessaging } from './platform/messaging';
 import type { AppAction } from './redux/actions';
 import { createLoginMiddleware } from './redux/login/login-middleware';
 import { createMainMiddleware } from './redux/main/middleware';
@@ -34,6 +35,9 @@ async function main(): Promise<void> {
   // Every call of the system goes to the default app; the named one is only kept by the root view.
   const { auth } = initFirebase(env, { platform });
   const firestore = initNamedApp(env, 'test', { platform });
+
+  // The browser's stand-in lives on the local backend; without it a browser runs without push.
+  setPushMessaging(await platformMessaging(env.emulators?.localServerUrl));
 
   const store = createAppStore({ main: createMainMiddleware(), login: createLoginMiddleware() });
   App.store = store;

@@ -9,6 +9,7 @@ import type { NavigationService } from '../../common/routes/navigation-service';
 import { PageStack } from '../../common/routes/page-stack';
 import { AppSideMenu } from '../../common/ui/builders/side-menu';
 import { DialogHost } from '../../common/ui/dialogs/dialog-host';
+import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
 import { screenOf } from './routes';
 
@@ -42,6 +43,7 @@ export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRiva
             <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
           </IonApp>
           <DialogHost />
+          <NotificationBanner />
         </AppThemeRoot>
       </LocalizationsProvider>
     </Provider>

@@ -3,8 +3,8 @@ import { RoutePaths } from '../../common/routes/route-paths';
 import { routeOf, type RouteTable } from '../../common/routes/route-table';
 import { GenericPageRoute } from '../pages/generic-screen';
 import { LoginRoute } from '../login/login-route';
+import { NotificationScreen } from '../notification/notification-screen';
 import { InitScreen } from './init-screen';
-import { NotBuiltScreen } from './not-built-screen';
 import { ScannerRoute } from './scanner-route';
 import { ViewerRoute } from './viewer-route';
 
@@ -22,7 +22,7 @@ export const routeTable = {
   [RoutePaths.scanner]: { transition: 'modal', screen: ScannerRoute },
   [RoutePaths.content]: { transition: 'native', screen: GenericPageRoute },
   [RoutePaths.login]: { transition: 'modal', screen: LoginRoute },
-  [RoutePaths.notifications]: { transition: 'modal', screen: NotBuiltScreen },
+  [RoutePaths.notifications]: { transition: 'modal', screen: NotificationScreen },
 } satisfies RouteTable;
 
 /** The screen of a path; undefined for a path that is no route (its page stays empty). */

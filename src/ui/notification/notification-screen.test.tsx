@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+// The channels screen on a store: ticks from the stored channels, tick order, the permission flow, no user.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Completer } from '../../common/app/completer';
+import type { NotificationPermission } from '../../platform/messaging';
+import type { AppAction } from '../../redux/actions';
+import { filledState } from '../../redux/app/app-state.fixture';
+import { createAppStore } from '../../redux/store';
+import type { AppMiddleware } from '../../redux/typed';
+import { NO_USER_TITLE, NotificationScreen, notificationScreenServices, notificationScreenState } from './notification-screen';
+
+const original = { ...notificationScreenServices };
+afterEach(() => {
+  cleanup();
+  Object.assign(notificationScreenServices, original);
+});
+beforeEach(() => {
+  notificationScreenState.isInitialized = false;
+});
+
+function mount({ uid = 'u1' as string | null, permissions = ['granted'] as NotificationPermission[] } = {}) {
+  const seen: AppAction[] = [];
+  const dialogs: Array<{ title: string; completer: Completer<unknown> }> = [];
+  const requests: NotificationPermission[] = [];
+  Object.assign(notificationScreenServices, {
+    currentUserId: async () => uid,
+    requestPermission: async () => {
+      const answer = permissions.shift() ?? 'denied';
+      requests.push(answer);
+      return answer;
+    },
+    showInfoMessage: (args: { title: string; completer: Completer<unknown> }) => dialogs.push(args),
+  });
+  const recorder: AppMiddleware = () => (next) => (action) => {
+    seen.push(action as AppAction);
+    return next(action);
+  };
+  // The stored channels ("news", "offers") and English, whose one channel is "news".
+  const state = filledState().rebuild((b) => void (b.dataState.appMapState.languageCode = 'en'));
+  const store = createAppStore({ persistence: [], login: [recorder], initialState: state });
+  render(
+    <Provider store={store}>
+      <NotificationScreen />
+    </Provider>,
+  );
+  const subscribed = () => seen.filter((a) => a.type === 'SubscribeToChannels').map((a) => (a.type === 'SubscribeToChannels' ? a.channels : []));
+  return { store, seen, dialogs, requests, subscribed };
+}
+
+const box = (key: string) => screen.getByTestId(`channel-${key}`) as HTMLElement & { checked?: boolean };
+const isTicked = (key: string) => box(key).closest('[data-ticked]')?.getAttribute('data-ticked') === 'true';
+const submit = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('subscribe'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
+
+describe('notification channels screen', () => {
+  // Ticking itself is the browser test's: the toolkit's checkbox does not run in this document.
+  it('ticks the stored channels the language lists and sends the unseen stored ones again', async () => {
+    const h = mount();
+    expect(screen.getByText('Channels')).toBeTruthy();
+    expect(isTicked('news')).toBe(true);
+    expect(screen.queryByTestId('channel-offers')).toBeNull();
+    await submit();
+    expect(h.subscribed()).toEqual([['news', 'offers']]);
+    expect(screen.queryByTestId('notification-lock')).toBeNull();
+  });
+
+  it('a refused permission says so, asks again and subscribes nothing; the form stays usable', async () => {
+    const h = mount({ permissions: ['denied', 'granted', 'granted'] });
+    await submit();
+    expect(h.dialogs.map((d) => d.title)).toEqual(['Permission Error']);
+    expect(screen.getByTestId('notification-lock')).toBeTruthy();
+    await act(async () => {
+      h.dialogs[0].completer.complete(true);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(h.requests).toEqual(['denied', 'granted']);
+    expect(h.subscribed()).toEqual([]);
+    expect(screen.queryByTestId('notification-lock')).toBeNull();
+    await submit();
+    expect(h.subscribed()).toHaveLength(1);
+  });
+
+  it('without a signed-in user it says so instead of failing, and never asks for the permission', async () => {
+    const h = mount({ uid: null });
+    await submit();
+    expect(h.dialogs.map((d) => d.title)).toEqual([NO_USER_TITLE]);
+    expect(h.requests).toEqual([]);
+    expect(h.subscribed()).toEqual([]);
+    expect(screen.queryByText('u1')).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+// The notification channels screen ("/notifications"): one row per channel of the current language, ticked from
+// the channels stored as subscribed; "Subscribe" asks for the notification permission and subscribes the ticks.
+import { IonButton, IonCheckbox, IonContent } from '@ionic/react';
+import { useReducer } from 'react';
+import { App } from '../../common/app/app';
+import { Completer } from '../../common/app/completer';
+import { useBackGuard } from '../../common/routes/page-host';
+import { userBack } from '../../common/routes/navigator';
+import { RoutePaths } from '../../common/routes/route-paths';
+import { getAppBar, getLoadingAnimation } from '../../common/ui/builders/view-builders';
+import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
+import { authService } from '../../platform/auth';
+import { pushMessaging, type NotificationPermission } from '../../platform/messaging';
+import { SubscribeToChannels } from '../../redux/actions';
+import type { AppStateEntity } from '../../redux/app/app-state';
+import { useAppDispatch, useAppSelector } from '../../redux/hooks';
+import './notification-screen.css';
+
+/** What the screen asks of the platform; tests put stand-ins here. */
+export interface NotificationScreenServices {
+  currentUserId(): Promise<string | null>;
+  /** Asks for the permission to show notifications (where the user has not decided yet) and answers the outcome. */
+  requestPermission(): Promise<NotificationPermission>;
+  showInfoMessage(args: { title: string; body: string; completer: Completer<unknown> }): void;
+}
+
+export const notificationScreenServices: NotificationScreenServices = {
+  currentUserId: async () => (await authService().currentUser())?.uid ?? null,
+  requestPermission: () => pushMessaging().requestPermissions(),
+  showInfoMessage: (args) => showInfoMessage(args),
+};
+
+export const NO_USER_TITLE = 'Not connected yet';
+export const NO_USER_BODY = 'Notification settings can be saved once the app has connected to its service. Kindly try again in a moment.';
+
+/** Shared by every visit of the screen for the life of the process, as the ticks are kept between visits. */
+export const notificationScreenState = {
+  /** Ticked channel keys, in the order they were ticked. */
+  checkedChannels: [] as string[],
+  isInitialized: false,
+  isLoading: false,
+  loadingMessage: 'Loading',
+};
+
+/** Takes the ticks from the stored channels, once per visit (a back clears `isInitialized`). */
+function initializeOnce(stored: ReadonlyArray<string>): void {
+  const s = notificationScreenState;
+  if (s.isInitialized) return;
+  s.isInitialized = true;
+  s.isLoading = false;
+  s.checkedChannels = [...stored];
+}
+
+function setTicked(key: string, ticked: boolean): void {
+  const s = notificationScreenState;
+  s.checkedChannels = s.checkedChannels.filter((k) => k !== key);
+  if (ticked) s.checkedChannels.push(key);
+}
+
+function setLoading(isLoading: boolean): void {
+  notificationScreenState.isLoading = isLoading;
+}
+
+function forgetTicks(): boolean {
+  // The next visit takes the ticks anew from the stored channels.
+  notificationScreenState.isInitialized = false;
+  return true;
+}
+
+const channelsOf = (state: AppStateEntity) => state.dataState.appMapState.channels;
+const languageOf = (state: AppStateEntity) => state.getCurrentLanguageConfigEntity();
+
+export function NotificationScreen() {
+  const dispatch = useAppDispatch();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const stored = useAppSelector(channelsOf);
+  const language = useAppSelector(languageOf);
+  const s = notificationScreenState;
+  initializeOnce(stored);
+  useBackGuard(forgetTicks);
+
+  const toggle = (key: string, ticked: boolean) => {
+    setTicked(key, ticked);
+    rerender();
+  };
+
+  const submit = async () => {
+    setLoading(true);
+    rerender();
+    try {
+      const uid = await notificationScreenServices.currentUserId();
+      if (uid === null) {
+        notificationScreenServices.showInfoMessage({ title: NO_USER_TITLE, body: NO_USER_BODY, completer: new Completer() });
+        return;
+      }
+      // The system's own prompt answers first, so a permission granted there subscribes at once.
+      const permission = await notificationScreenServices.requestPermission();
+      if (permission === 'granted') {
+        dispatch(SubscribeToChannels({ channels: [...s.checkedChannels], isSetLocally: true }));
+        return;
+      }
+      const dismissed = new Completer<unknown>();
+      notificationScreenServices.showInfoMessage({ title: 'Permission Error', body: 'Kindly provide permission', completer: dismissed });
+      await dismissed.promise;
+      await notificationScreenServices.requestPermission();
+    } catch (error) {
+      App.logger.error('the channels could not be subscribed', error);
+    } finally {
+      setLoading(false);
+      rerender();
+    }
+  };
+
+  const channels = [...(language?.notificationChannels ?? new Map())];
+  return (
+    <>
+      {getAppBar({ isLoggedIn: false, title: 'Notification Settings', onBack: () => void userBack() })}
+      <IonContent className="notification-screen">
+        <div className="notification-form" data-testid="notification-form">
+          <h2 className="app-text-title">Channels</h2>
+          {channels.length === 0 && <p className="app-text-caption">No channels for this language.</p>}
+          <div className="notification-rows">
+          {channels.map(([key, channel]) => (
+            <div className="notification-row" key={key} data-ticked={s.checkedChannels.includes(key)}>
+              <IonCheckbox
+                data-testid={`channel-${key}`}
+                checked={s.checkedChannels.includes(key)}
+                labelPlacement="end"
+                justify="start"
+                onIonChange={(e) => toggle(key, e.detail.checked)}
+              >
+                <span className="app-text-caption">{channel.title}</span>
+              </IonCheckbox>
+            </div>
+          ))}
+          </div>
+          <IonButton color="secondary" data-testid="subscribe" onClick={() => void submit()}>
+            Subscribe
+          </IonButton>
+        </div>
+        {s.isLoading && (
+          <div className="notification-lock" data-testid="notification-lock" onClick={(e) => e.stopPropagation()}>
+            <div className="notification-lock__box">
+              {getLoadingAnimation()}
+              <div className="notification-lock__gap" />
+              <span>{s.loadingMessage}</span>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+NotificationScreen.route = RoutePaths.notifications;
