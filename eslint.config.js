@@ -6,7 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // `src/common` never load the state (`src/redux`) or the screens (`src/ui`); a type-only import leaves no tie at
 // run time and may stay.
 const SDK_IMPORTS = {
-  group: ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*'],
+  // A regular expression on the whole module name: a group pattern "firebase" would match any path segment, so
+  // that `../platform/firebase` (this code base's own module) would count as the SDK.
+  regex: '^(firebase(/.*)?|@capacitor/.+|@capacitor-firebase/.+|@capacitor-mlkit/.+)$',
   message: 'Only src/platform (and src/main.tsx) imports an SDK: put a small interface for it under src/platform.',
 };
 const LOWER_LAYERS = ['data', 'common'];

@@ -1,4 +1,4 @@
-/* global window, document, performance -- the functions handed to the page run there */
+/* global window, document, performance, requestAnimationFrame -- the functions handed to the page run there */
 // Start-up benchmark: the built app against the local backend in Chromium, cold (a new browser profile each run),
 // with the CPU throttled 4x through the DevTools protocol. Prints the median time from navigation to the first
 // page's content over 5 runs, and the JavaScript loaded before it in bytes after brotli.
@@ -42,6 +42,33 @@ function firstPageShown() {
   return Boolean(pagePath) && app.store.getState().dataState.typesMap.has(pagePath) && document.querySelectorAll('ion-nav > .ion-page').length > 0;
 }
 
+/**
+ * In the page (with BENCH_PHASES=1): the first frame at which each start-up phase had ended, in ms since
+ * navigation; polled at every animation frame from the first script on.
+ */
+function watchPhases() {
+  const phases = {};
+  const mark = (name, done) => {
+    if (phases[name] === undefined && done()) phases[name] = Math.round(performance.now());
+  };
+  const state = () => window.orvaneTestHooks?.app?.hasStore && window.orvaneTestHooks.app.store.getState();
+  const tick = () => {
+    const entry = performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script');
+    mark('entry script loaded', () => entry !== undefined && entry.responseEnd > 0);
+    mark('store made', () => Boolean(state()));
+    mark('start screen shown', () => document.querySelector('[data-testid=init-screen]') !== null);
+    mark('configuration stored', () => state() && state().dataState.appMapState.appConfig.version !== '');
+    mark('application map stored', () => state() && state().dataState.appMapState.items.size > 0);
+    mark('first page pushed', () => {
+      const top = window.orvaneTestHooks?.app?.router?.top;
+      return top !== undefined && top.path !== '/';
+    });
+    window.benchPhases = phases;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -60,10 +87,12 @@ async function run(browser, url) {
     const key = response.url();
     scripts.set(key, response.body().catch(() => Buffer.alloc(0)));
   });
+  if (process.env.BENCH_PHASES) await page.addInitScript(watchPhases);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(firstPageShown, undefined, { polling: 'raf', timeout: FIRST_PAGE_TIMEOUT_MS });
   const ms = await page.evaluate(() => performance.now());
   collecting = false;
+  const phases = process.env.BENCH_PHASES ? await page.evaluate(() => window.benchPhases) : undefined;
   let brotli = 0;
   let raw = 0;
   for (const body of scripts.values()) {
@@ -72,7 +101,7 @@ async function run(browser, url) {
     brotli += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   await context.close();
-  return { ms, brotli, raw, files: scripts.size };
+  return { ms, brotli, raw, files: scripts.size, phases };
 }
 
 async function main() {
@@ -99,6 +128,8 @@ async function main() {
       await browser.close();
       browser = undefined;
       console.log(`run ${i + 1}: first page after ${results.at(-1).ms.toFixed(0)} ms`);
+      const { phases } = results.at(-1);
+      if (phases) console.log(Object.entries(phases).map(([name, at]) => `  ${String(at).padStart(6)} ms  ${name}`).join('\n'));
     }
     const js = results[0];
     console.log(`first page (CPU ${CPU_THROTTLE}x slower, cold, median of ${RUNS}): ${median(results.map((r) => r.ms)).toFixed(0)} ms (goal 1500 ms)`);

@@ -26,6 +26,11 @@ describe('the import rule', () => {
     ['the state loads the document SDK', 'src/redux/x.ts', "import { doc } from 'firebase/firestore';\nvoid doc;", true],
     ['a screen loads a native plugin', 'src/ui/app/x.tsx', "import { Share } from '@capacitor/share';\nvoid Share;", true],
     ['a record loads the messaging plugin', 'src/data/x.ts', "import { FirebaseMessaging } from '@capacitor-firebase/messaging';\nvoid FirebaseMessaging;", true],
+    ['a screen loads the app SDK', 'src/ui/app/x.tsx', "import { getApp } from 'firebase';\nvoid getApp;", true],
+    ['a screen loads the document SDK', 'src/ui/app/x.tsx', "import type { Firestore } from 'firebase/firestore';\nexport type A = Firestore;", true],
+    ['a screen names the platform module of the cloud app', 'src/ui/app/x.tsx', "import type { Firestore } from '../../platform/firebase';\nexport type A = Firestore;", false],
+    ['the state loads the platform module of the cloud app', 'src/redux/x.ts', "import { firebaseServices } from '../platform/firebase';\nvoid firebaseServices;", false],
+    ['a screen loads a module named like a plugin', 'src/ui/app/x.tsx', "import { a } from './capacitor/share';\nvoid a;", false],
     ['the platform layer loads the SDK', 'src/platform/x.ts', "import { doc } from 'firebase/firestore';\nvoid doc;", false],
     ['the entry point loads Capacitor', 'src/main.tsx', "import { Capacitor } from '@capacitor/core';\nvoid Capacitor;", false],
   ])('%s (%s)', async (_what, filePath, code, fails) => {

@@ -2,7 +2,14 @@
 // The rest of the code takes these handles from here instead of calling the
 // SDK's initialisers itself, so the emulator wiring lives in one place.
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   doc,
@@ -14,16 +21,18 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import type { AppEnv } from './env';
 
 export type Platform = 'web' | 'android' | 'ios';
+
+export type { Firestore };
 
 export interface FirebaseServices {
   readonly app: FirebaseApp;
   readonly firestore: Firestore;
   readonly auth: Auth;
-  readonly storage: FirebaseStorage;
+  /** The local emulators the services were pointed at, if any (`firebaseStorage()` connects to its own). */
+  readonly emulators: AppEnv['emulators'];
 }
 
 export interface FirebaseOptions {
@@ -50,14 +59,14 @@ export function initFirebase(env: AppEnv, options: FirebaseOptions = {}): Fireba
   const firestore = initializeFirestore(app, {
     localCache: persistence ? persistentLocalCache() : memoryLocalCache(),
   });
-  const auth = getAuth(app);
-  const storage = getStorage(app);
+  // What `getAuth` sets up, without the pop-up and redirect sign-in helpers: no sign-in here goes through a
+  // provider's window, and they would weigh on the first bundle.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
   if (emulators) {
     connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
     connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
-    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
   }
-  services = { app, firestore, auth, storage };
+  services = { app, firestore, auth, emulators };
   return services;
 }
 

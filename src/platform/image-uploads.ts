@@ -1,6 +1,6 @@
 // Uploads of the user's images to the default storage bucket, as tasks that report progress and can be cancelled.
 import { ref, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
-import { firebaseServices } from './firebase';
+import { firebaseStorage } from './firebase-storage';
 
 export interface UploadEvents {
   /** Every event of the task by its type ("running", "paused", "success", "error", "canceled"). */
@@ -18,7 +18,7 @@ export interface ImageUploads {
   upload(path: string, data: Blob, contentType: string, events?: UploadEvents): UploadTask;
 }
 
-export function firebaseImageUploads(getStorage: () => FirebaseStorage = () => firebaseServices().storage): ImageUploads {
+export function firebaseImageUploads(getStorage: () => FirebaseStorage = firebaseStorage): ImageUploads {
   return {
     upload(path, data, contentType, events = {}) {
       const task = uploadBytesResumable(ref(getStorage(), path), data, { contentType });

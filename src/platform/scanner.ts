@@ -1,7 +1,7 @@
 // The QR code scanner and the camera permission behind one interface: the ML Kit plugin on Android and iOS,
 // the camera through getUserMedia in a browser (decoded by BarcodeDetector where present, else by jsQR).
 import { Capacitor } from '@capacitor/core';
-import type { DevicePlatform } from './device';
+import type { PlatformName } from './app-shell';
 
 /**
  * The camera permission as the scanner flow reads it: `unknown` never asked; `denied` refused, may be asked
@@ -31,7 +31,7 @@ export interface QrScanner {
 }
 
 export interface ScannerPlatform {
-  readonly os: DevicePlatform;
+  readonly os: PlatformName;
   readonly permission: CameraPermission;
   readonly scanner: QrScanner;
 }

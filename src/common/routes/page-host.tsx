@@ -1,9 +1,7 @@
 import { DefaultIonLifeCycleContext, IonContent, IonLifeCycleContext } from '@ionic/react';
 import {
   Component,
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,6 +13,7 @@ import {
 } from 'react';
 import { App } from '../app/app';
 import { getLoadingAnimation } from '../ui/builders/view-builders';
+import { PageContext, useOptionalPage, usePage } from './page-context';
 import type { BackGuard, NavigationService, PageEntry } from './navigation-service';
 
 /** What a screen on the page stack is given: the route it was opened with. */
@@ -24,19 +23,7 @@ export interface PageProps {
 
 export type PageScreen = ComponentType<PageProps>;
 
-const PageContext = createContext<PageEntry | undefined>(undefined);
-
-/** The page this view belongs to: its route, query and id. */
-export function usePage(): PageEntry {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('usePage is used outside a page of the stack');
-  return page;
-}
-
-/** The page, or undefined outside the page stack (a dialog, the side menu). */
-export function useOptionalPage(): PageEntry | undefined {
-  return useContext(PageContext);
-}
+export { usePage, useOptionalPage };
 
 /** Lets the page answer a user's back (hardware button, its own back button) before it is left. */
 export function useBackGuard(guard: BackGuard | undefined): void {

@@ -1,5 +1,5 @@
 import { App } from '../../common/app/app';
-import { showStatusBar } from '../../platform/status-bar';
+import { showStatusBar } from '../../platform/system-bars';
 import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';

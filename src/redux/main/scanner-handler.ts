@@ -7,7 +7,7 @@ import { logger } from '../../common/app/logger';
 import { isActionAllowedFrom, needsLeaveConfirmation } from '../../common/network/policy';
 import { ActionEntity, ActionItemEntity } from '../../data/models/action-entities';
 import { serializers } from '../../data/models/value';
-import type { DevicePlatform } from '../../platform/device';
+import type { PlatformName } from '../../platform/app-shell';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { RunAction } from '../actions';
 import type { HandlerStore, TypedHandler } from '../typed';
@@ -49,7 +49,7 @@ export const MAX_PASS = 30;
 export const SETTINGS_WAIT_MILLISECONDS = 10_000;
 
 export interface PassFacts {
-  readonly os: DevicePlatform | string;
+  readonly os: PlatformName | string;
   readonly status: CameraStatus;
   /** 0 for the first pass. */
   readonly pass: number;

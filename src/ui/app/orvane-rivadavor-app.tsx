@@ -9,6 +9,7 @@ import type { NavigationService } from '../../common/routes/navigation-service';
 import { PageStack } from '../../common/routes/page-stack';
 import { AppSideMenu } from '../../common/ui/builders/side-menu';
 import { DialogHost } from '../../common/ui/dialogs/dialog-host';
+import type { Firestore } from '../../platform/firebase';
 import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
 import { screenOf } from './routes';
@@ -19,7 +20,7 @@ const PAGE_STACK_ID = 'app-page-stack';
 export interface OrvaneRivadavorAppProps {
   readonly store: AppStore;
   /** The named cloud app's database; kept for the life of the process, read by nothing. */
-  readonly firestore?: unknown;
+  readonly firestore?: Firestore;
   /** The page stack over the route table (`configureRoutes`). */
   readonly nav: NavigationService;
   readonly locale: AppLocale;

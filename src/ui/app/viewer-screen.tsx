@@ -10,7 +10,8 @@ import { ContextPosition } from '../../common/ui/action-button/context-position'
 import { bottomBarMetrics, getAppBar } from '../../common/ui/builders/view-builders';
 import { ActionEntity, ActionItemEntity, LinkEntity } from '../../data/models/action-entities';
 import { ActionType, ConnectorType } from '../../data/models/enums';
-import { devicePlatform, isIphoneXClass } from '../../platform/device';
+import { platformName } from '../../platform/app-shell';
+import { isIphoneXClass } from '../../platform/device';
 import { screenOrientation, type Orientation } from '../../platform/screen-orientation';
 import './viewer-screen.css';
 
@@ -43,7 +44,7 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
       }),
     [url],
   );
-  const platform = devicePlatform();
+  const platform = platformName();
   const { height, bottomPadding } = bottomBarMetrics(platform, isIphoneXClass(platform));
 
   const onPointerDown = (e: PointerEvent) => {

@@ -1,5 +1,5 @@
 import { capacitorBrowser, type BrowserPlatform } from '../../../platform/browser';
-import { devicePlatform, type DevicePlatform } from '../../../platform/device';
+import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { Completer } from '../../app/completer';
 import { logger } from '../../app/logger';
 import { hasConnection } from '../../network/network';
@@ -20,7 +20,7 @@ export interface BrowserDependencies {
   readonly browser: BrowserPlatform;
   readonly dialogs: Pick<DialogService, 'showInfoMessage'>;
   readonly theme: () => ToolkitTheme;
-  readonly platform: () => DevicePlatform;
+  readonly platform: () => PlatformName;
 }
 
 const defaults: BrowserDependencies = {
@@ -28,7 +28,7 @@ const defaults: BrowserDependencies = {
   browser: capacitorBrowser,
   dialogs: dialogService,
   theme: currentToolkitTheme,
-  platform: devicePlatform,
+  platform: platformName,
 };
 
 /**

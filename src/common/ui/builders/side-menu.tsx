@@ -1,6 +1,7 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { SideMenuEntity } from '../../../data/models/menu-entities';
+import { useOptionalPage } from '../../routes/page-context';
 import { ActionButton } from '../action-button/action-button';
 import { ButtonPlaceContext, type ButtonPlace } from '../action-button/button-place';
 import { ContextPosition } from '../action-button/context-position';
@@ -11,18 +12,21 @@ import { getImage } from './image';
 export const SIDE_MENU_ID = 'app-side-menu';
 
 /**
- * The side menus that open pages have handed in, in the order the pages mounted. The page stack mounts a pushed
- * page after those below it and unmounts it when it is popped, so the last entry is the top page's.
+ * The side menus that open pages have handed in, ordered by the page's place on the stack (page ids grow with it,
+ * and a replacing push gives the newest id as well), so the last entry is the top page's. A lower page whose
+ * screen changes (loading view to its page screen) registers again, and must not land above the top page.
+ * Registrations outside a page come last, in the order they mounted.
  */
 class SideMenuSlot {
-  private entries: Array<{ id: number; content: ReactNode }> = [];
+  private entries: Array<{ id: number; pageId: number; content: ReactNode }> = [];
   private top: ReactNode = null;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
-  register(): number {
+  register(pageId: number = Number.MAX_SAFE_INTEGER): number {
     const id = this.nextId++;
-    this.entries.push({ id, content: null });
+    this.entries.push({ id, pageId, content: null });
+    this.entries.sort((a, b) => a.pageId - b.pageId || a.id - b.id);
     this.changed();
     return id;
   }
@@ -61,15 +65,16 @@ export const sideMenuSlot = new SideMenuSlot();
 /** Hands a page's side menu (or none) to the app-level menu while the page is mounted. */
 function SideMenuRegistration({ content, slot }: { content: ReactNode; slot: SideMenuSlot }) {
   const id = useRef<number | undefined>(undefined);
+  const pageId = useOptionalPage()?.id;
   // Declared first, so on mounting the page is registered before its content is handed in.
   useLayoutEffect(() => {
-    const registered = slot.register();
+    const registered = slot.register(pageId);
     id.current = registered;
     return () => {
       slot.unregister(registered);
       id.current = undefined;
     };
-  }, [slot]);
+  }, [slot, pageId]);
   useLayoutEffect(() => {
     if (id.current !== undefined) slot.update(id.current, content);
   }, [content, slot]);

@@ -9,6 +9,8 @@ import { FloatingButtonEntity } from '../../../data/models/floating-button-entit
 import { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../../../data/models/menu-entities';
 import { isShown, sideMenuEntries, type MenuPlace } from './show-conditions';
 import { getSideMenu, sideMenuSlot } from './side-menu';
+import { PageContext } from '../../routes/page-context';
+import type { PageEntry } from '../../routes/navigation-service';
 import { bottomBarMetrics, getAppBar, getBottomNavigationBar, getFloatingButtonLocation, getImage, getLoadingAnimation } from './view-builders';
 
 let dispatched: Array<{ type: string } & Record<string, unknown>>;
@@ -259,5 +261,26 @@ describe('side menu', () => {
     rerender(stack([side('first')]));
     expect(topText()).toBe('first');
     expect(screen.getByTestId('top').querySelector('[aria-current="true"]')?.textContent).toBe('first');
+  });
+
+  it('keeps the top page’s menu when a page below it changes screen, and brings the lower one back on pop', () => {
+    const page = (id: number): PageEntry => ({ id, path: '/pages/generic', query: new Map(), route: '/pages/generic', transition: 'native', found: true });
+    // The lower page's screen changes kind: its registration unmounts and a new one mounts, after the top page's.
+    const stack = (lowerScreen: 'loading' | 'card', withTop: boolean) => (
+      <>
+        <Top />
+        <PageContext.Provider value={page(1)}>
+          <div key={lowerScreen}>{getSideMenu({ isLoggedIn: false, sideMenu: lowerScreen === 'card' ? side('lower') : null })}</div>
+        </PageContext.Provider>
+        {withTop && <PageContext.Provider value={page(2)}>{getSideMenu({ isLoggedIn: false, sideMenu: side('upper') })}</PageContext.Provider>}
+      </>
+    );
+    const { rerender } = render(stack('loading', true));
+    const topText = () => screen.getByTestId('top').textContent;
+    expect(topText()).toBe('upper');
+    rerender(stack('card', true));
+    expect(topText()).toBe('upper');
+    rerender(stack('card', false));
+    expect(topText()).toBe('lower');
   });
 });

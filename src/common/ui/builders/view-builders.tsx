@@ -4,7 +4,8 @@ import type { ActionEntity, ActionItemEntity } from '../../../data/models/action
 import { FloatingType } from '../../../data/models/enums';
 import type { FloatingButtonEntity } from '../../../data/models/floating-button-entity';
 import type { BottomMenuEntity, TopMenuEntity } from '../../../data/models/menu-entities';
-import { devicePlatform, isIphoneXClass, type DevicePlatform } from '../../../platform/device';
+import { platformName, type PlatformName } from '../../../platform/app-shell';
+import { isIphoneXClass } from '../../../platform/device';
 import { App } from '../../app/app';
 import { loadingIconSize } from '../../app/constants';
 import { ActionButton } from '../action-button/action-button';
@@ -99,7 +100,7 @@ export function getAppBar({ isLoggedIn, key, title, topMenu, hasSideMenu = false
 }
 
 /** The bottom bar's height and the bottom padding inside it, in CSS pixels, by device. */
-export function bottomBarMetrics(platform: DevicePlatform, iphoneX: boolean): { height: number; bottomPadding: number } {
+export function bottomBarMetrics(platform: PlatformName, iphoneX: boolean): { height: number; bottomPadding: number } {
   if (platform === 'ios' && iphoneX) return { height: 70, bottomPadding: 20 };
   if (platform === 'android') return { height: 75, bottomPadding: 30 };
   return { height: 60, bottomPadding: 0 };
@@ -108,11 +109,11 @@ export function bottomBarMetrics(platform: DevicePlatform, iphoneX: boolean): { 
 export interface GetBottomNavigationBarArgs {
   readonly bottomMenu?: BottomMenuEntity | null;
   readonly isLoggedIn: boolean;
-  readonly platform?: DevicePlatform;
+  readonly platform?: PlatformName;
 }
 
 /** The bottom bar: an overflow button and the left icons at the start, the right icons and an overflow button at the end. */
-export function getBottomNavigationBar({ bottomMenu, isLoggedIn, platform = devicePlatform() }: GetBottomNavigationBarArgs): ReactElement | null {
+export function getBottomNavigationBar({ bottomMenu, isLoggedIn, platform = platformName() }: GetBottomNavigationBarArgs): ReactElement | null {
   if (!bottomMenu) return null;
   const { left, right } = bottomBarItems(bottomMenu, isLoggedIn);
   const { height, bottomPadding } = bottomBarMetrics(platform, isIphoneXClass(platform));

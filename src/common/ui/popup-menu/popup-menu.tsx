@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { devicePlatform, type DevicePlatform } from '../../../platform/device';
+import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { ButtonPlaceContext, type ButtonPlace } from '../action-button/button-place';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import {
@@ -80,7 +80,7 @@ export interface PopupMenuButtonProps<T> {
   /** Where, inside the button, the menu's anchor starts. */
   readonly offset?: { readonly x: number; readonly y: number };
   readonly enabled?: boolean;
-  readonly platform?: DevicePlatform;
+  readonly platform?: PlatformName;
   readonly className?: string;
 }
 
@@ -97,7 +97,7 @@ export function PopupMenuButton<T>({
   padding = 8,
   offset = { x: 0, y: 0 },
   enabled = true,
-  platform = devicePlatform(),
+  platform = platformName(),
   className,
 }: PopupMenuButtonProps<T>) {
   const buttonRef = useRef<HTMLButtonElement>(null);
