@@ -1,4 +1,4 @@
-// The backend post over real HTTP against the local server, with real ID tokens of the Auth emulator: the token
+// Sharing an image and the backend post over real HTTP against the local server, with real ID tokens of the Auth emulator: the token
 // only for a trusted origin, one post at a time, the time-out, a late answer, and answers that are no action.
 import { signInAnonymously, type User } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -6,7 +6,8 @@ import { Completer } from '../src/common/app/completer';
 import { LinkEntity } from '../src/data/models/action-entities';
 import { ConnectorType } from '../src/data/models/enums';
 import { fetchHttpClient } from '../src/platform/http';
-import { NxPost } from '../src/redux/actions';
+import { NxPost, ShareImage } from '../src/redux/actions';
+import type { SharedFile } from '../src/platform/share';
 import { engineHarness, settle } from '../src/redux/main/engine.fixture';
 import { testClient, type TestClient } from './clients';
 
@@ -146,5 +147,31 @@ describe('backend post', () => {
     expect(p.flag()).toBe(false);
     expect(p.dialogs()).toEqual([]);
     expect(await p.post('report_en').promise).toBe(true);
+  });
+});
+
+describe('sharing an image over HTTP', () => {
+  const share = async (url: string) => {
+    const shared: SharedFile[] = [];
+    const h = engineHarness({ actions: { http: fetchHttpClient, share: { shareFile: async (f) => void shared.push(f) } } });
+    h.store.dispatch(ShareImage({ url }));
+    await waitFor(() => shared.length > 0 || h.screens.of('info').length > 0);
+    return { shared, errors: h.screens.of('info').map((c) => c.message.title) };
+  };
+
+  it('shares what the address answers when it is an image', async () => {
+    const { shared, errors } = await share(`${server}/demo/town-map.png`);
+    expect(errors).toEqual([]);
+    expect(shared.map((f) => [f.fileName, f.contentType, f.bytes.length > 100])).toEqual([['image.png', 'image/png', true]]);
+  });
+
+  it.each([
+    ['a page with status 200', `${server}/_test/echo?contentType=${encodeURIComponent('text/html')}&body=${encodeURIComponent('<h1>Hi</h1>')}`],
+    ['an image type with status 404', `${server}/_test/echo?status=404&contentType=image%2Fpng&body=x`],
+    ['a missing file', `${server}/demo/no-such-image.png`],
+  ])('shows an error instead of sharing %s', async (_name, url) => {
+    const { shared, errors } = await share(url);
+    expect(shared).toEqual([]);
+    expect(errors).toEqual(['Share Error']);
   });
 });

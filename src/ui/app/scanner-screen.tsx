@@ -81,12 +81,15 @@ export interface ScannerScreenProps {
 export function ScannerScreen({ loadScanner = loadScannerPlatform }: ScannerScreenProps) {
   const [scannedItem, setScannedItem] = useState<ActionItemEntity | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const [attempts, setAttempts] = useState(0);
   const scanning = useRef(false);
   const openCounter = useRef(0);
   const refusals = useRef(0);
   const mounted = useRef(true);
-  const again = useCallback(() => mounted.current && setAttempts((n) => n + 1), []);
+  const scanRef = useRef<() => Promise<void>>(async () => undefined);
+  // The next attempt, a moment after the page has shown what the last one found.
+  const again = useCallback(() => {
+    if (mounted.current) setTimeout(() => mounted.current && void scanRef.current(), 1);
+  }, []);
 
   const openScanner = useCallback(
     async (device: ScannerPlatform) => {
@@ -181,9 +184,13 @@ export function ScannerScreen({ loadScanner = loadScannerPlatform }: ScannerScre
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => void scan(), 1);
+    scanRef.current = scan;
+  }, [scan]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void scanRef.current(), 1);
     return () => clearTimeout(timer);
-  }, [attempts, scan]);
+  }, []);
 
   useBackGuard(async () => (await choose('Are you sure?', 'Do you want to exit an App', ['No', 'Yes'])) === 'Yes');
 

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../common/app/app';
+import { setActionDispatcher } from '../../common/app/dispatcher';
+import { dialogService } from '../../common/ui/dialogs/dialogs';
+import { CachingItemEntity } from '../../data/models/app-map-entity';
+import { ScanCancelledError, type ScannerPlatform } from '../../platform/scanner';
+import type { AppAction, RunAction } from '../../redux/actions';
+import { AppStateEntity } from '../../redux/app/app-state';
+import { createAppStore } from '../../redux/store';
+import { ScannerScreen } from './scanner-screen';
+
+/** A granted camera whose scans give these texts in turn (null: cancelled). */
+function camera(scans: Array<string | null>): ScannerPlatform & { scans: number } {
+  const device = {
+    scans: 0,
+    os: 'android' as const,
+    permission: { status: async () => 'granted' as const, request: async () => 'granted' as const, openSettings: async () => true },
+    scanner: {
+      scan: async () => {
+        device.scans += 1;
+        const text = scans.shift();
+        if (text === null || text === undefined) throw new ScanCancelledError();
+        return text;
+      },
+    },
+  };
+  return device;
+}
+
+let runs: RunAction[] = [];
+
+beforeEach(() => {
+  runs = [];
+  App.logger.setSink(() => undefined);
+  App.store = createAppStore({
+    persistence: [],
+    initialState: AppStateEntity.create().rebuild((b) => void b.dataState.appMapState.items.set('pages/home', CachingItemEntity.create())),
+  });
+  setActionDispatcher((action) => {
+    if ((action as AppAction).type === 'RunAction') runs.push(action as RunAction);
+  });
+});
+afterEach(() => {
+  cleanup();
+  while (dialogService.closeTopDialog());
+  setActionDispatcher(undefined);
+});
+
+const mount = async (device: ScannerPlatform) => {
+  render(<ScannerScreen loadScanner={async () => device} />);
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+};
+const openDialogs = () => dialogService.getSnapshot().map((d) => d.title);
+
+describe('scanner screen', () => {
+  it('runs a bare action in the scanner\'s place and keeps its layer', async () => {
+    const device = camera(['{"type":"OPEN_PAGE","link":{"connector":"FIREBASE_FIRESTORE","path":"pages/home"}}']);
+    await mount(device);
+    expect(runs.map((r) => [r.sourceAction.type, r.pushReplacement])).toEqual([['OPEN_PAGE', true]]);
+    expect(screen.getByTestId('scanner-layer')).toBeTruthy();
+    expect(screen.getByText('Open Page')).toBeTruthy();
+  });
+
+  it('after a cancelled scan shows its scan button, which scans again', async () => {
+    const device = camera([null, null]);
+    await mount(device);
+    expect(screen.queryByTestId('scanner-layer')).toBeNull();
+    expect(device.scans).toBe(1);
+    fireEvent.click(screen.getByTestId('scanner-scan'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(device.scans).toBe(2);
+  });
+
+  it('shows an action item and opens the camera again without running it', async () => {
+    const device = camera(['{"text":"Channels","action":{"type":"SHOW_CHANNELS"}}', null]);
+    await mount(device);
+    expect(runs).toEqual([]);
+    expect(screen.getByText('Channels')).toBeTruthy();
+    expect(device.scans).toBe(2);
+  });
+
+  it.each([
+    ['plain text', 'hello'],
+    ['a kind a scanned code may not run', '{"type":"LOGOUT"}'],
+    ['a page outside the application map', '{"type":"OPEN_PAGE","link":{"connector":"FIREBASE_FIRESTORE","path":"pages/secret"}}'],
+  ])('refuses %s with "Invalid QR Code"', async (_name, text) => {
+    await mount(camera([text]));
+    expect(openDialogs()).toEqual(['Invalid QR Code']);
+    expect(runs).toEqual([]);
+  });
+});
