@@ -193,7 +193,9 @@ export interface PushHarness {
   timesOf(type: string): number[];
 }
 
-export function pushHarness(options: { initialState?: AppStateEntity; platform?: PlatformName; fixedTopics?: string[] } = {}): PushHarness {
+export function pushHarness(
+  options: { initialState?: AppStateEntity; platform?: PlatformName; fixedTopics?: string[]; userDocuments?: WatchedUserDocuments } = {},
+): PushHarness {
   const scheduler = new VirtualTimeScheduler();
   const messaging = new FakeMessaging();
   const notifications = new FakeNotifications();
@@ -207,7 +209,7 @@ export function pushHarness(options: { initialState?: AppStateEntity; platform?:
   const push: PushPlatform = {
     messaging,
     localNotifications: notifications,
-    userDocuments: documents,
+    userDocuments: options.userDocuments ?? documents,
     signIn,
     connectivity,
     platform: options.platform ?? 'android',
