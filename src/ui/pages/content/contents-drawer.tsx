@@ -16,8 +16,8 @@ import { ActionType, ConnectorType, ContentType } from '../../../data/models/enu
 import { WebContentBlock } from './web-content-block';
 import './contents-drawer.css';
 
-/** Where video thumbnails come from; a setting of the build ("VITE_VIDEO_THUMBNAIL_HOST"), the video service's by default. */
-export const videoThumbnailHost: string = (import.meta.env.VITE_VIDEO_THUMBNAIL_HOST as string | undefined) || 'https://img.youtube.com';
+/** Where video thumbnails come from: the video service's thumbnail host. */
+export const videoThumbnailHost = 'https://img.youtube.com';
 
 function run(action: ActionEntity): void {
   try {
@@ -237,5 +237,8 @@ export function ContentsDrawer({ contentItems, heights, setHeight }: ContentsDra
     </div>
   );
 }
+
+/** The drawer under the name the content screen's description uses. */
+export const contentsDrawer = ContentsDrawer;
 
 export default ContentsDrawer;
