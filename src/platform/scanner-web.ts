@@ -76,6 +76,17 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   cancel.addEventListener('click', onCancel);
   root.append(video, cancel);
   document.body.append(root);
+  // The back key cancels the scan first (above the dialogs' priority, 100).
+  const onBack = (e: Event) =>
+    (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(110, onCancel);
+  document.addEventListener('ionBackButton', onBack);
+  const observer = new MutationObserver(() => {
+    if (!root.isConnected) {
+      document.removeEventListener('ionBackButton', onBack);
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true });
   return { root, video };
 }
 
