@@ -90,6 +90,9 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   return { root, video };
 }
 
+/** The camera was handed over in this session: browsers that cannot be asked for the state (query fails) keep it. */
+let grantedInSession = false;
+
 async function browserStatus(): Promise<CameraStatus> {
   const media = globalThis.navigator?.mediaDevices;
   if (media?.getUserMedia === undefined) return 'disabled';
@@ -104,7 +107,7 @@ async function browserStatus(): Promise<CameraStatus> {
     // A refusal in a browser holds until the user changes the site's settings.
     return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'unknown';
   } catch {
-    return 'unknown';
+    return grantedInSession ? 'granted' : 'unknown';
   }
 }
 
@@ -117,6 +120,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
         try {
           const stream = await navigator.mediaDevices.getUserMedia({ video: true });
           stream.getTracks().forEach((t) => t.stop());
+          grantedInSession = true;
           return 'granted';
         } catch (error) {
           if (error instanceof DOMException && error.name === 'NotFoundError') return 'disabled';
