@@ -76,8 +76,22 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   cancel.addEventListener('click', onCancel);
   root.append(video, cancel);
   document.body.append(root);
+  // The back key cancels the scan first (above the dialogs' priority, 100).
+  const onBack = (e: Event) =>
+    (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(110, onCancel);
+  document.addEventListener('ionBackButton', onBack);
+  const observer = new MutationObserver(() => {
+    if (!root.isConnected) {
+      document.removeEventListener('ionBackButton', onBack);
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true });
   return { root, video };
 }
+
+/** The camera was handed over in this session: browsers that cannot be asked for the state (query fails) keep it. */
+let grantedInSession = false;
 
 async function browserStatus(): Promise<CameraStatus> {
   const media = globalThis.navigator?.mediaDevices;
@@ -93,7 +107,7 @@ async function browserStatus(): Promise<CameraStatus> {
     // A refusal in a browser holds until the user changes the site's settings.
     return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'unknown';
   } catch {
-    return 'unknown';
+    return grantedInSession ? 'granted' : 'unknown';
   }
 }
 
@@ -106,6 +120,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
         try {
           const stream = await navigator.mediaDevices.getUserMedia({ video: true });
           stream.getTracks().forEach((t) => t.stop());
+          grantedInSession = true;
           return 'granted';
         } catch (error) {
           if (error instanceof DOMException && error.name === 'NotFoundError') return 'disabled';

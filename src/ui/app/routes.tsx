@@ -1,12 +1,15 @@
+import { lazy } from 'react';
 import type { PageScreen } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { routeOf, type RouteTable } from '../../common/routes/route-table';
 import { GenericPageRoute } from '../pages/generic-screen';
 import { LoginRoute } from '../login/login-route';
-import { NotificationScreen } from '../notification/notification-screen';
 import { InitScreen } from './init-screen';
 import { ScannerRoute } from './scanner-route';
 import { ViewerRoute } from './viewer-route';
+
+// Loaded when first opened; the page host shows a spinner until it has arrived.
+const NotificationScreen = lazy(() => import('../notification/notification-screen').then((m) => ({ default: m.NotificationScreen })));
 
 /**
  * Every route with its screen. The four page paths all show the generic page, which picks the screen from the
