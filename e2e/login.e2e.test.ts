@@ -43,14 +43,6 @@ function openLogin(page: Page): Promise<void> {
   return page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'LOGIN' }));
 }
 
-/**
- * What the authentication listener reports after the sign-out: nobody. That listener comes with the push messaging
- * issue; until it is on main, the test stands in for it.
- */
-async function reportSignedOut(page: Page): Promise<void> {
-  await page.evaluate(() => void window.orvaneTestHooks!.app.store.dispatch({ type: 'UserChanged', user: undefined }));
-}
-
 /** The choose-provider page: types the address, waits for Continue and probes it. */
 async function enterAddress(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-choose-provider').waitFor();
@@ -109,6 +101,16 @@ async function existingAccount(email: string): Promise<string> {
   return localId;
 }
 
+/** The "notifications" of a user document as the emulator holds it, read with its admin access. */
+async function storedNotifications(uid: string): Promise<Record<string, unknown> | undefined> {
+  const backend = inject('backend');
+  const url = `http://${backend.host}:${backend.ports.firestore}/v1/projects/${backend.projectId}/databases/(default)/documents/users/${uid}`;
+  const response = await fetch(url, { headers: { authorization: 'Bearer owner' } });
+  if (!response.ok) return undefined;
+  const document = (await response.json()) as { fields?: { notifications?: { mapValue?: { fields?: Record<string, unknown> } } } };
+  return document.fields?.notifications?.mapValue?.fields;
+}
+
 describe('login and accounts', () => {
   it('a page that needs an account asks for login; a new user signs up, verifies and lands on the information step', async () => {
     const { context, page, errors } = await openApp();
@@ -161,7 +163,7 @@ describe('login and accounts', () => {
 
   it('an existing user signs in and lands logged in; logout returns to the provider page', async () => {
     const email = freshEmail('e2e-existing');
-    await existingAccount(email);
+    const uid = await existingAccount(email);
     const { context, page, errors } = await openApp();
     await openLogin(page);
     await enterAddress(page, email);
@@ -176,14 +178,19 @@ describe('login and accounts', () => {
     await page.getByTestId('login-logged-in').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('login-welcome').count()).toBe(0);
     await saveScreenshot(page, 'login-08-logged-in');
+    // The notification settings upload gives the account this device's token.
+    await expect.poll(async () => (await storedNotifications(uid))?.['token'] !== undefined, { timeout: 30_000 }).toBe(true);
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect
       .poll(() => page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.loginState.inputEmail))
       .toBe('');
-    await reportSignedOut(page);
     await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'login-09-after-logout');
+    // The former account no longer receives this device's pushes; its channels stay.
+    const after = await storedNotifications(uid);
+    expect(after).toBeDefined();
+    expect(after!['token']).toBeUndefined();
 
     // The login route closes through its close button.
     await page.getByTestId('login-close').click();

@@ -83,6 +83,29 @@ describe('push messages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a message opened while the app was closed is its launch message: the app starts and then opens the page it names', async () => {
+    await openApp();
+    const token = await deviceToken();
+    await page.close();
+    await expect.poll(() => connected(token), { timeout: 10_000 }).toBe(false);
+    const answer = await sendPush(server, {
+      token,
+      notification: { title: 'Permit ready' },
+      data: { action_type: 'OPEN_PAGE', action_link_path: 'pages/about_en', action_link_connector: 'FIREBASE_FIRESTORE' },
+      open: true,
+    });
+    expect(answer).toMatchObject({ delivered: 0, stored: 1 });
+
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(inject('appUrl'));
+    // The first page first, then the message's page over it, 5 s after the message came.
+    await expect.poll(() => topPath(), { timeout: 30_000 }).toBe('pages/welcome_en');
+    await expect.poll(() => topPath(), { timeout: 15_000 }).toBe('pages/about_en');
+    await saveScreenshot(page, 'push-launch-message-opened');
+    expect(errors).toEqual([]);
+  });
+
   it('the channels screen subscribes two channels: the stand-in\'s topics and the user document show them', async () => {
     await openApp();
     await page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'SHOW_CHANNELS' }));
