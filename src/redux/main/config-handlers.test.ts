@@ -157,6 +157,19 @@ describe('application map subscription', () => {
     expect([...h.store.getState().dataState.appMapState.items.keys()]).toEqual(['cards/a', 'cards/b', 'cards/d', 'cards/e']);
   });
 
+  it.each([
+    ['the first page', 'cards/welcome', ['cards/welcome', 'cards/a', 'pages/home_en', 'cards/z']],
+    ['the main page when there is no first page', '', ['pages/home_en', 'cards/a', 'cards/welcome', 'cards/z']],
+  ])('reads the record of the page start-up opens first ahead of the others: %s', async (_what, firstPage, order) => {
+    const config = configDocument({ en: languageJson('en', { isDefault: true, firstPage }) });
+    const h = harness('en', { stored: config });
+    h.remote.set('appMaps/en', map({ 'cards/a': ['ALWAYS', 1], 'cards/welcome': ['ALWAYS', 1], 'pages/home_en': ['ALWAYS', 1], 'cards/b': ['ON_OPEN', 1], 'cards/z': ['ALWAYS', 1] }));
+    const done = new Completer<unknown>();
+    h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
+    expect(await done.promise).toBe(true);
+    expect(ofType(h, 'DownloadEntity').map((a) => a.link.path)).toEqual(order);
+  });
+
   it('ignores a missing document until it exists; a new subscription replaces the old one', async () => {
     const h = harness('en');
     const old = new Completer<unknown>();

@@ -152,6 +152,16 @@ export function resetAppMapSubscription(): void {
   appMapSnapshotsHandled = 0;
 }
 
+/** The path of the page that start-up opens first: the first page when it is shown, else the main page. */
+function _pageOpenedFirst(store: HandlerStore): string | undefined {
+  const state = store.getState();
+  const language = state.getCurrentLanguageConfigEntity();
+  if (language === undefined) return undefined;
+  const first = language.firstPageLink.path;
+  if (state.dataState.appMapState.appConfig.showFirstPage && first !== '') return first;
+  return language.mainPageAction.link?.path;
+}
+
 function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown>): void {
   let appMap: AppMapEntity;
   try {
@@ -162,8 +172,12 @@ function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown
   }
   store.dispatch(SaveAppMap({ appMap }));
   appMapSnapshotsHandled++;
-  for (const [path, item] of store.getState().dataState.appMapState.items) {
-    if (!item.needsDownloadOnArrival) continue;
+  const arriving = [...store.getState().dataState.appMapState.items].filter(([, item]) => item.needsDownloadOnArrival).map(([path]) => path);
+  // The reads are answered one after the other, so the page that start-up is about to open goes first: the start
+  // screen gives way to it as soon as its record is in. The same records are read either way.
+  const opening = _pageOpenedFirst(store);
+  arriving.sort((a, b) => Number(b === opening) - Number(a === opening));
+  for (const path of arriving) {
     const link = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path });
     store.dispatch(DownloadEntity({ link, alertOnFailure: false, popOnFailure: false }));
   }
