@@ -76,8 +76,12 @@ it('shows the top page\u2019s side menu; an entry closes the menu, then runs as 
   await opened;
   const menu = page.getByTestId('app-side-menu');
   await saveScreenshot(page, 'viewkit-side-menu');
-  expect(await menu.locator('.app-ab-entry__title').allTextContents()).toEqual(['This page', 'Another page', 'Send from the menu', 'Log in']);
+  expect(await menu.locator('.app-ab-entry__title').allTextContents()).toEqual(['This page', 'News', 'Another page', 'Send from the menu', 'Log in']);
   expect(await menu.locator('[aria-current="true"] .app-ab-entry__title').textContent()).toBe('This page');
+  // One entry per row, however short its text.
+  const boxes = await menu.locator('.app-ab-entry').evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect));
+  expect(new Set(boxes.map((box) => box.left)).size).toBe(1);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
 
   await menu.getByText('Another page').click();
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));

@@ -186,7 +186,8 @@ function theme() {
     accentColor: '#E0A526',
     canvasColor: '#FAFAF7',
     scaffoldBackgroundColor: '#F4F6F2',
-    bottomAppBarColor: '#2E6B3F',
+    // Light, so that the bar's icons (drawn in the primary colour) and its overflow buttons show.
+    bottomAppBarColor: '#E8F0E5',
     cardColor: '#FFFFFF',
     dividerColor: '#D6DDD2',
     highlightColor: '#332E6B3F',

@@ -195,6 +195,17 @@ describe('demo records through the registry', () => {
     );
     for (const [key, text] of colours) expect(() => ColorCatalyst.fromString(text as string), key).not.toThrow();
   });
+
+  it('the bottom bar\u2019s icons, drawn in the primary colour, stand out from the bar', () => {
+    const theme = files.get('firestore/themes/grenzhain.json') as Json;
+    // Relative luminance and contrast ratio as the accessibility guidelines define them; 3:1 for icons.
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [a, b] = [luminance(theme['primaryColor'] as string), luminance(theme['bottomAppBarColor'] as string)];
+    expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe('demo application maps', () => {

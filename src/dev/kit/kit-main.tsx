@@ -57,6 +57,7 @@ const sideMenu = serializers.fromJson(SideMenuEntity, {
   path: 'menus/side',
   actionItems: [
     serializers.toJson(open('This page', 'home', 'pages/kit')),
+    serializers.toJson(open('News', 'newspaper', 'pages/news')),
     serializers.toJson(open('Another page', 'fileAlt', 'pages/other')),
     serializers.toJson(post('Send from the menu', 'paperPlane')),
     serializers.toJson(item({ text: 'Log in', icon: 'signInAlt', action: { type: 'LOGIN' } })),
