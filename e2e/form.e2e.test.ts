@@ -105,15 +105,22 @@ describe('user information form', () => {
     await page.getByTestId('user-infos-field-postcode').fill('79999');
 
     // The date: the picker opens on the date field and a day of the shown month is chosen.
-    const now = new Date();
-    const day = now.getDate() === 15 ? 14 : 15;
+    // The month and day come from the picker itself (it opens on the browser's today): a "today" of this process
+    // taken before the picker opened can be a day or a month behind it, around midnight or on a slow machine.
     await page.getByTestId('user-infos-field-birthday').click();
     const picker = page.getByTestId('user-infos-date-picker');
     await picker.waitFor();
-    await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
+    const value = await picker.evaluate((el) => String((el as unknown as { value?: unknown }).value ?? ''));
+    const opened = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+    expect(opened).not.toBeNull();
+    const [year, month] = [Number(opened![1]), Number(opened![2]) - 1];
+    const day = Number(opened![3]) === 15 ? 14 : 15;
+    // The stored value is the picked day's midnight in the browser's time zone, whatever this process's is.
+    const pickedMidnight = await page.evaluate(([y, m, d]) => new Date(y!, m!, d!).getTime(), [year, month, day]);
+    await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${month + 1}"][data-year="${year}"]`).click();
     await saveScreenshot(page, 'form-03-date-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
-    const shown = `${String(day).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getFullYear() % 100).padStart(2, '0')}`;
+    const shown = `${String(day).padStart(2, '0')}/${String(month + 1).padStart(2, '0')}/${String(year % 100).padStart(2, '0')}`;
     await expect.poll(() => page.getByTestId('user-infos-field-birthday').inputValue()).toBe(shown);
 
     // The picture: chosen from a file.
@@ -140,7 +147,7 @@ describe('user information form', () => {
       postcode: { stringValue: '79999' },
     });
     const micros = Number(settings['dates']!.mapValue.fields!['birthday']!['integerValue']);
-    expect(new Date(micros / 1000)).toEqual(new Date(now.getFullYear(), now.getMonth(), day));
+    expect(micros / 1000).toBe(pickedMidnight);
     expect(settings['images']!.mapValue.fields!['photo']!['stringValue']).toMatch(new RegExp(`^users/${uid}/images/photo-[0-9a-f]+\\.png$`));
 
     // Restart: the account is still signed in on this browser; signing in again finds every required value stored
@@ -157,7 +164,7 @@ describe('user information form', () => {
       });
     await expect.poll(remote, { timeout: 20_000 }).toEqual({
       firstName: 'Ada',
-      birthday: new Date(now.getFullYear(), now.getMonth(), day).getTime() * 1000,
+      birthday: pickedMidnight * 1000,
       photo: settings['images']!.mapValue.fields!['photo']!['stringValue'],
     });
     await signIn(page, email);

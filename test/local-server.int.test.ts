@@ -127,6 +127,17 @@ describe('request log', () => {
     ]);
     expect((await (await get('/_test/requests')).json()).requests).toEqual([]);
   });
+
+  it('reads and empties only the entries a match names, so files sharing the server keep theirs', async () => {
+    await get('/_test/requests', { method: 'DELETE' });
+    await get('/rest/pages/news?mine=1');
+    await get('/post/vote?theirs=1', { method: 'POST' });
+    const mine = await (await get('/_test/requests?reset=1&match=mine%3D1')).json();
+    expect(mine.requests.map((r: LoggedRequest) => r.query)).toEqual(['?mine=1']);
+    await get('/rest/pages/news?mine=2');
+    await get('/_test/requests?match=mine', { method: 'DELETE' });
+    expect((await (await get('/_test/requests')).json()).requests.map((r: LoggedRequest) => r.query)).toEqual(['?theirs=1']);
+  });
 });
 
 describe('cross-origin requests', () => {

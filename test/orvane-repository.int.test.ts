@@ -222,13 +222,15 @@ describe('REST records', () => {
 
 describe('REST records from the local server', () => {
   const server = backend.env.LOCAL_SERVER_URL;
+  // Other files share this server's log: read and empty only this test's entries.
+  const scope = `match=${encodeURIComponent('/rest/roadworks_en')}`;
   const log = async () => {
-    const answer = (await (await fetch(`${server}/_test/requests?reset=1`)).json()) as { requests: Array<{ path: string; authorization: string }> };
+    const answer = (await (await fetch(`${server}/_test/requests?reset=1&${scope}`)).json()) as { requests: Array<{ path: string; authorization: string }> };
     return answer.requests.filter((r) => r.path.startsWith('/rest/')).map((r) => r.authorization);
   };
 
   it('reads a demo REST page, with a valid token only while the server is trusted and someone is signed in', async () => {
-    await fetch(`${server}/_test/requests`, { method: 'DELETE' });
+    await fetch(`${server}/_test/requests?${scope}`, { method: 'DELETE' });
     await signOut(auth);
     const link = restLink(`${server}/rest/roadworks_en`);
     expect(await repository([server]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);

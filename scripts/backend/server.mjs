@@ -6,8 +6,9 @@
 //   POST /post/<name>        demo/post/<name>.json, else {}
 //        ?delay=ms&status=N  (both) answer late or with another status
 //   GET  /_test/requests     what came in and whether it carried a valid token
-//                            (?reset=1 empties the log after reading it)
-//   DELETE /_test/requests   empties the log
+//                            (?reset=1 empties the log after reading it;
+//                            ?match=T keeps both to the entries whose path and query hold T)
+//   DELETE /_test/requests   empties the log (?match=T: only those entries)
 //   GET  /_test/echo?status=N&contentType=T&body=B   an answer made to order
 //   GET  /demo/<file>        public/demo/<file>: the demo's images and web pages
 //   /messaging/...           the push messaging stand-in (messaging.mjs), mounted by backend.mjs
@@ -111,6 +112,19 @@ const decodeName = (pathname, prefix) => {
  * { status?, text, contentType }, or { stream(headers) } that writes the
  * response itself (with `res`), or a promise of one.
  */
+// Test files run side by side against one server: each reads and empties only the entries whose path and
+// query hold its `match` text, so one file's reset cannot take away what another is about to read.
+function logScope(url) {
+  const match = url.searchParams.get('match');
+  return match === null || match === '' ? () => true : (entry) => `${entry.path}${entry.query}`.includes(match);
+}
+
+function dropFromLog(log, scope) {
+  const kept = log.filter((entry) => !scope(entry));
+  log.length = 0;
+  log.push(...kept);
+}
+
 export function defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog }) {
   return [
     { method: 'GET', path: '/health', handle: () => ({ body: { ok: true } }) },
@@ -159,8 +173,9 @@ export function defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog })
       path: '/_test/requests',
       log: false,
       handle: ({ url }) => {
-        const requests = [...requestLog];
-        if (url.searchParams.get('reset') === '1') requestLog.length = 0;
+        const scope = logScope(url);
+        const requests = requestLog.filter(scope);
+        if (url.searchParams.get('reset') === '1') dropFromLog(requestLog, scope);
         return { body: { requests } };
       },
     },
@@ -168,8 +183,8 @@ export function defaultRoutes({ restDir, postDir, assetsDir, vars, requestLog })
       method: 'DELETE',
       path: '/_test/requests',
       log: false,
-      handle: () => {
-        requestLog.length = 0;
+      handle: ({ url }) => {
+        dropFromLog(requestLog, logScope(url));
         return { status: 204 };
       },
     },
