@@ -100,7 +100,8 @@ describe('the demo app through the engine', () => {
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', 'pages/events_en']);
     await expect.poll(() => stored(['pages/events_en'])).toEqual({ 'pages/events_en': 'LIST_PAGE' });
     await saveScreenshot(page, 'engine-menu-page');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    // The list page has a side menu, so its bar leads with the menu button; back is the system's.
+    await pressBack();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);
     await saveScreenshot(page, 'engine-after-back');
 

@@ -5,6 +5,10 @@ import type { ContentPageEntity } from '../../data/models/content-page-entity';
 import type { ListPageEntity } from '../../data/models/list-page-entity';
 import type { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../../data/models/menu-entities';
 import type { SlidePageEntity } from '../../data/models/slide-page-entity';
+import { CardScreen } from './card/card-screen';
+import { ContentScreen } from './content/content-screen';
+import { ListScreen } from './list/list-screen';
+import { SlideScreen } from './slide/slide-screen';
 
 /** What the generic page hands a page screen: the record with its placeholders filled, its link and its menus. */
 export interface FramedPageProps<P> {
@@ -29,4 +33,9 @@ export interface PageScreens {
 }
 
 /** The screen of each page kind; a kind without one shows the loading screen. */
-export const pageScreens: PageScreens = {};
+export const pageScreens: PageScreens = {
+  CONTENT_PAGE: ContentScreen,
+  CARD_PAGE: CardScreen,
+  LIST_PAGE: ListScreen,
+  SLIDE_PAGE: SlideScreen,
+};

@@ -1,0 +1,243 @@
+// The page screens in Chromium on the built demo app: the welcome slides swiped, the card page paged to its end by
+// scrolling, a list row swiped open and its side action run, search entered and left, the content page with every
+// block kind, and a web content block from a second, untrusted origin that reports its height and gets no token.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { rootDir } from '../scripts/backend.mjs';
+import { readSeedFolder, seedFirestore } from '../scripts/backend/seed.mjs';
+import { animationsSettled, launchChromium, saveScreenshot, testOutputDir } from './chromium';
+
+const backend = inject('backend');
+const demo = readSeedFolder(path.join(rootDir, 'demo', 'firestore'), { LOCAL_SERVER_URL: backend.env.LOCAL_SERVER_URL });
+const seed = (documents: Array<[string, Record<string, unknown>]>) =>
+  seedFirestore({ firestoreHost: `${backend.host}:${backend.ports.firestore}`, projectId: backend.projectId, documents: new Map(documents) });
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let foreign: Server;
+let foreignOrigin: string;
+const errors: string[] = [];
+
+// A page on a second origin, not on the trusted list: it speaks the protocol and notes any token it is handed.
+const FOREIGN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>foreign</title></head>
+<body style="margin:0;font:15px sans-serif"><div style="height:420px;background:#e8efe4;padding:12px">A page of another origin</div>
+<script>
+window.receivedToken = null;
+window.setToken = function (t) { window.receivedToken = t; };
+window.addEventListener('message', function (e) {
+  if (e.data && e.data.type === 'orvane:token') window.receivedToken = e.data.token;
+  if (e.data && e.data.type === 'orvane:measure') report();
+});
+function report() { parent.postMessage({ type: 'orvane:ready', height: document.documentElement.scrollHeight }, '*'); }
+window.addEventListener('load', function () {
+  report();
+  parent.postMessage({ type: 'orvane:token-request' }, '*');
+  parent.postMessage({ type: 'orvane:action', action: { type: 'SHOW_DIALOG', data: { title: 'from a foreign page' } } }, '*');
+});
+</script></body></html>`;
+
+beforeAll(async () => {
+  foreign = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(FOREIGN_PAGE);
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+
+  browser = await launchChromium();
+  context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 800 } });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+});
+
+afterAll(async () => {
+  await seed([['appMaps/en', demo.get('appMaps/en')!]]);
+  await context?.close();
+  await browser?.close();
+  await new Promise((resolve) => foreign?.close(resolve));
+});
+
+/** Records every action dispatched from now on (type, and the source action's type and data for RunAction). */
+async function recordDispatches(): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: unknown[]; recording?: boolean };
+    w.seen = [];
+    if (w.recording) return;
+    w.recording = true;
+    const store = window.orvaneTestHooks!.app.store as unknown as { dispatch: (a: unknown) => unknown };
+    const original = store.dispatch.bind(store);
+    store.dispatch = (action: unknown) => {
+      const a = action as { type: string; sourceAction?: { type: string; data?: ReadonlyMap<string, string> }; search?: string };
+      w.seen.push({
+        type: a.type,
+        source: a.sourceAction?.type,
+        data: a.sourceAction?.data ? Object.fromEntries(a.sourceAction.data) : undefined,
+        search: a.search,
+      });
+      return original(action);
+    };
+  });
+}
+
+type Seen = { type: string; source?: string; data?: Record<string, string>; search?: string };
+const seen = () => page.evaluate(() => (window as unknown as { seen: Seen[] }).seen);
+
+const topPath = () => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.query.get('_path')?.[0]);
+
+async function openPage(pagePath: string): Promise<void> {
+  await page.evaluate((p) => window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: p } }), pagePath);
+  await expect.poll(topPath, { timeout: 15_000 }).toBe(pagePath);
+}
+
+/** The top page of the stack (lower pages stay mounted). */
+const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+describe('the page screens on the demo app', () => {
+  it('shows the welcome slides and swipes to the next one', async () => {
+    await page.goto(inject('appUrl'));
+    await expect.poll(topPath, { timeout: 30_000 }).toBe('pages/welcome_en');
+    const slides = top().getByTestId('slide-screen');
+    await slides.waitFor();
+    await expect.poll(() => slides.locator('.swiper-pagination-bullet').count()).toBeGreaterThan(1);
+    const active = () => slides.locator('.swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    expect(await active()).toBe(0);
+    await saveScreenshot(page, 'pages-slide-first');
+    const box = (await slides.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(active).toBe(1);
+    await saveScreenshot(page, 'pages-slide-second');
+  });
+
+  it('pages the card page to its end by scrolling', async () => {
+    await openPage('pages/home_en');
+    const cards = top().getByTestId('card-page-item');
+    await cards.first().waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'pages-cards-first');
+    const stored = () =>
+      page.evaluate(() => {
+        const p = window.orvaneTestHooks!.app.store.getState().getCardPage({ path: 'pages/home_en' });
+        return { count: p?.items.size ?? 0, fully: p?.versionItemsFullyDownloaded === true };
+      });
+    expect((await stored()).count).toBeLessThan(15);
+    // Scroll to the end until nothing more comes.
+    await expect
+      .poll(
+        async () => {
+          await top()
+            .locator('ion-content')
+            .evaluate(async (el) => {
+              const scroller = await (el as HTMLIonContentElement).getScrollElement();
+              scroller.scrollTop = scroller.scrollHeight;
+            });
+          return stored();
+        },
+        { timeout: 20_000, interval: 400 },
+      )
+      .toEqual({ count: 15, fully: true });
+    await expect.poll(() => cards.count()).toBe(15);
+    await animationsSettled(page);
+    await saveScreenshot(page, 'pages-cards-end');
+  });
+
+  it('swipes a list row open and runs its side action with the row values', async () => {
+    await openPage('pages/events_en');
+    const rows = top().getByTestId('list-page-item');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'pages-list');
+    await recordDispatches();
+    const row = rows.first();
+    const title = await row.locator('.list-page-item__title').innerText();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    const action = row.getByTestId('list-slide-action').filter({ hasText: 'Remind me' });
+    await expect.poll(() => action.isVisible()).toBe(true);
+    await animationsSettled(page);
+    await saveScreenshot(page, 'pages-list-swiped');
+    await action.click();
+    await expect.poll(async () => (await seen()).find((a) => a.type === 'RunAction')).toMatchObject({ source: 'SHOW_DIALOG', data: { title } });
+    // The reminder's dialog, closed by its button.
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await saveScreenshot(page, 'pages-list-side-action-dialog');
+    await dialog.locator('.app-dialog__actions button').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('enters search, types, and leaves it; the rows stay', async () => {
+    const rowsBefore = await top().getByTestId('list-page-item').count();
+    await recordDispatches();
+    await top().getByTestId('app-search-button').click();
+    const input = top().getByTestId('app-search-input');
+    await input.waitFor();
+    await input.pressSequentially('fe');
+    await saveScreenshot(page, 'pages-list-search');
+    const searches = (await seen()).filter((a) => a.type === 'SearchListPageItems').map((a) => a.search);
+    expect(searches).toEqual(['', 'f', 'fe']);
+    expect(await top().getByTestId('list-page-item').count()).toBe(rowsBefore);
+    await top().getByTestId('app-search-button').click();
+    await top().getByTestId('app-search-title').waitFor();
+    expect((await seen()).at(-1)).toMatchObject({ type: 'SearchListPageItems', search: undefined });
+    await saveScreenshot(page, 'pages-list-search-left');
+  });
+
+  it('shows the content page with every block kind', async () => {
+    await openPage('pages/about_en');
+    const blocks = top().locator('.contents-drawer__block');
+    await blocks.first().waitFor({ timeout: 15_000 });
+    const kinds = await blocks.evaluateAll((els) => els.map((el) => el.getAttribute('data-content-type')));
+    const record = demo.get('pages/about_en')! as { items: Array<{ type: string }> };
+    expect(kinds).toEqual(record.items.map((i) => i.type));
+    // The rich text holds no script and no handler.
+    const html = top().locator('.content-html');
+    expect(await html.locator('script, iframe, [onclick], [onerror]').count()).toBe(0);
+    // The same-origin web content reports its height and loses its loading layer.
+    const web = top().getByTestId('web-content').first();
+    await web.scrollIntoViewIfNeeded();
+    await expect.poll(async () => Number(await web.getAttribute('data-height')), { timeout: 15_000 }).toBeGreaterThan(100);
+    for (const [i, kind] of kinds.entries()) {
+      const block = blocks.nth(i);
+      await block.scrollIntoViewIfNeeded();
+      await animationsSettled(page);
+      await block.screenshot({ path: path.join(testOutputDir, `pages-content-${String(i).padStart(2, '0')}-${kind}.png`) });
+    }
+    await saveScreenshot(page, 'pages-content');
+  });
+
+  it('a web content block of an untrusted origin reports its height and gets no token; its action is refused', async () => {
+    const pagePath = 'pages/webtest_en';
+    const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
+    map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: 'CONTENT_PAGE', version: 1, name: 'webtest' };
+    const about = demo.get('pages/about_en')! as Record<string, unknown>;
+    await seed([
+      [pagePath, { ...about, id: 'webtest_en', title: 'Foreign web content', items: [{ type: 'P', data: { value: 'Above' } }, { type: 'WEBVIEW', data: { src: `${foreignOrigin}/page.html` } }] }],
+      ['appMaps/en', map],
+    ]);
+    await expect
+      .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
+      .toBe(true);
+    await recordDispatches();
+    await openPage(pagePath);
+    const web = top().getByTestId('web-content');
+    await web.waitFor({ timeout: 15_000 });
+    await expect.poll(async () => Number(await web.getAttribute('data-height')), { timeout: 15_000 }).toBeGreaterThan(400);
+    const frame = page.frames().find((f) => f.url().startsWith(foreignOrigin))!;
+    expect(frame).toBeDefined();
+    // Time for a token request to be answered, were it going to be.
+    await page.waitForTimeout(500);
+    expect(await frame.evaluate(() => (window as unknown as { receivedToken: unknown }).receivedToken)).toBeNull();
+    expect((await seen()).filter((a) => a.type === 'RunAction' && a.source === 'SHOW_DIALOG')).toEqual([]);
+    await animationsSettled(page);
+    await saveScreenshot(page, 'pages-web-content-foreign');
+    expect(errors).toEqual([]);
+  });
+});

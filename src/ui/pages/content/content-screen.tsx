@@ -1,0 +1,38 @@
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { RoutePaths } from '../../../common/routes/route-paths';
+import { Spinner } from '../../../common/ui/builders/spinner';
+import type { ContentPageEntity } from '../../../data/models/content-page-entity';
+import { PageFrame } from '../page-frame';
+import type { FramedPageProps } from '../page-screens';
+
+// The drawer brings the HTML sanitiser and parser: loaded with the first content page, not with the app.
+const ContentsDrawer = lazy(() => import('./contents-drawer'));
+
+/** The remembered heights for `count` items: those known are kept, new items start unknown (-1). */
+export function heightsFor(count: number, heights: ReadonlyArray<number>): ReadonlyArray<number> {
+  if (heights.length === count) return heights;
+  return Array.from({ length: count }, (_, i) => heights[i] ?? -1);
+}
+
+/** A content page: the page frame around the column of its blocks, with one remembered height per block. */
+export function ContentScreen({ page, link, sideMenu, topMenu, bottomMenu }: FramedPageProps<ContentPageEntity>) {
+  const [stored, setStored] = useState<ReadonlyArray<number>>(() => page.items.map(() => -1));
+  // A new version of the page with another number of items: the heights follow it.
+  const heights = heightsFor(page.items.length, stored);
+  const setHeight = useCallback((index: number, height: number) => {
+    setStored((previous) => {
+      if (previous[index] === height) return previous;
+      const next = [...previous];
+      next[index] = height;
+      return next;
+    });
+  }, []);
+  return (
+    <PageFrame title={page.title} link={link} sideMenu={sideMenu} topMenu={topMenu} bottomMenu={bottomMenu} floatingButton={page.floatingButton} testId="content-screen">
+      <Suspense fallback={<div className="content-screen__loading"><Spinner /></div>}>
+        <ContentsDrawer contentItems={page.items} heights={heights} setHeight={setHeight} />
+      </Suspense>
+    </PageFrame>
+  );
+}
+ContentScreen.route = RoutePaths.content;
