@@ -1,6 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { FileStorage } from '../data/file-storage';
+import { FileNotFoundError, FileStorage } from '../data/file-storage';
 import { capacitorDataDirectory } from './filesystem';
 
 describe('capacitorDataDirectory', () => {
@@ -36,6 +36,16 @@ describe('capacitorDataDirectory', () => {
     const storage = new FileStorage('data_state', async () => capacitorDataDirectory(plugin));
     await storage.save('new');
     expect([...files]).toEqual([['data_state.json', 'new']]);
+  });
+
+  it.each([
+    ['a missing file as a missing file', 'File does not exist.', FileNotFoundError],
+    ['any other failure as it came', 'Permission denied', Error],
+  ])('reports %s', async (_, message, kind) => {
+    const plugin = { readFile: async () => Promise.reject(new Error(message)) } as unknown as FilesystemPlugin;
+    const failure = await capacitorDataDirectory(plugin).readText('ui_state.json').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure instanceof FileNotFoundError).toBe(kind === FileNotFoundError);
   });
 });
 

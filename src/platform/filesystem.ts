@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { StorageDirectory } from '../data/file-storage';
+import { FileNotFoundError, type StorageDirectory } from '../data/file-storage';
 
 /**
  * The application's private data directory (`Directory.Data`; `Documents` is the user's public folder on Android)
@@ -10,7 +10,14 @@ export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, pa
   return {
     path,
     async readText(file) {
-      const { data } = await plugin.readFile({ path: file, directory, encoding: Encoding.UTF8 });
+      let data: string | Blob;
+      try {
+        ({ data } = await plugin.readFile({ path: file, directory, encoding: Encoding.UTF8 }));
+      } catch (error) {
+        // The plugin says a file is missing only in its message; a missing file is normal on a first start.
+        if (error instanceof Error && /\bdoes not exist\b/i.test(error.message)) throw new FileNotFoundError(file);
+        throw error;
+      }
       // The web implementation may hand back a Blob.
       return typeof data === 'string' ? data : data.text();
     },

@@ -105,6 +105,7 @@ describe('Logger', () => {
       'auth/wrong-password: the password is wrong',
       '{"code":"auth/invalid-verification-code","needUpdateRemoteToken":true}',
       'needUpdateRemoteToken: false, tokenCount=3',
+      'no push token: the notification settings are not uploaded in this run',
       'see https://example.org/pages?id=7&lang=en',
     ]) {
       expect(redactText(text)).toBe(text);

@@ -24,7 +24,7 @@ const SECRET_KEY = new RegExp(SECRET_NAME, 'i');
 const PASSWORD_NAME = 'password|passwd|pwd|secret';
 
 // Secrets inside free text, in the order they are applied.
-const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
+const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string | ((match: string, ...groups: string[]) => string)]> = [
   // The user part of a URL ("https://user:password@host").
   [/\b([a-z][a-z0-9+.-]*:\/\/)[^/\s?#@"'\\]+@/gi, `$1${REDACTED}@`],
   // Keys and codes in a URL query ("?key=...", "&oobCode=...").
@@ -48,10 +48,12 @@ const SECRET_TEXT: ReadonlyArray<readonly [RegExp, string]> = [
     new RegExp(`(?<![/\\w-])([\\w-]*(?:${PASSWORD_NAME})\\s*[:=]\\s*)(?:"[^"]*"|'[^']*'|(?!\\[redacted\\])[^&\\r\\n]+)`, 'gi'),
     `$1${REDACTED}`,
   ],
-  // Other named secrets in free text ("token=...", "verificationId: ..."); flags and counts stay.
+  // Other named secrets in free text ("token=...", "verificationId: ..."); flags and counts stay, and so does prose
+  // that goes on after "token:" ("no push token: the settings ..."): a plain lowercase word followed by more text.
   [
-    new RegExp(`(?<![/\\w-])([\\w-]*(?:${SECRET_NAME})["']?\\s*[:=]\\s*["']?)(?!(?:true|false|null|\\d+)\\b|\\[redacted\\])[^\\s"',;}&\\\\]+`, 'gi'),
-    `$1${REDACTED}`,
+    new RegExp(`(?<![/\\w-])([\\w-]*(?:${SECRET_NAME})["']?\\s*[:=]\\s*["']?)(?!(?:true|false|null|\\d+)\\b|\\[redacted\\])([^\\s"',;}&\\\\]+)(?=(\\s+[a-z])?)`, 'gi'),
+    (match: string, name: string, value: string, prose: string | undefined) =>
+      prose !== undefined && /^[a-z]+$/.test(value) ? match : `${name}${REDACTED}`,
   ],
   // Authorisation schemes followed by their credential.
   [/\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, `$1 ${REDACTED}`],
@@ -69,7 +71,9 @@ const USER_RECORDS = new Set(['UserEntity']);
 /** Removes secrets from free text. */
 export function redactText(text: string): string {
   let out = text;
-  for (const [pattern, replacement] of SECRET_TEXT) out = out.replace(pattern, replacement);
+  for (const [pattern, replacement] of SECRET_TEXT) {
+    out = typeof replacement === 'string' ? out.replace(pattern, replacement) : out.replace(pattern, replacement);
+  }
   return out;
 }
 

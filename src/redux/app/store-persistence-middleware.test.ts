@@ -206,7 +206,8 @@ describe('loading the saved state', () => {
   const write = (dir: MemoryDirectory, name: string, json: unknown) => dir.files.set(name, JSON.stringify(json));
 
   it.each([
-    ['neither file present', () => {}, DataStateEntity.create(), factoryUI, 2],
+    // A first start: no file yet is no fault.
+    ['neither file present', () => {}, DataStateEntity.create(), factoryUI, 0],
     [
       'a corrupt data file and a good UI file',
       (dir: MemoryDirectory) => (dir.files.set('data_state.json', '{"listPagesState":'), write(dir, 'ui_state.json', serializers.toJson(savedUI))),

@@ -4,6 +4,7 @@ import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
+import { FileNotFoundError } from '../../data/file-storage';
 import { CachingType, ConnectorType } from '../../data/models/enums';
 import { AppError, errorText, readErrorPath } from '../../data/models/value';
 import {
@@ -117,13 +118,17 @@ function _loadAppState(ui: UIStateRepository, data: DataStateRepository, platfor
       try {
         dataState = await data.load();
       } catch (error) {
-        App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, error)}`);
+        // No file yet is a first start, not a fault.
+        if (error instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
+        else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, error)}`);
       }
       let uiState = UIStateEntity.create();
       try {
         uiState = await ui.load();
       } catch (error) {
-        App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, error)}`);
+        // No file yet is a first start, not a fault.
+        if (error instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
+        else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, error)}`);
       }
       const locale = platform.locale();
       uiState = uiState.rebuild((b) => {

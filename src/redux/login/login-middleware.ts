@@ -357,7 +357,6 @@ export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): Ap
     });
 
   const _setLoginState = (): TypedHandler<'SetLoginState'> => (_store, action, next: Next) => {
-    App.logger.debug('hi');
     setTimeout(() => {
       next(action);
       // The welcome after a sign-in stays until the next login page is there.

@@ -148,6 +148,45 @@ describe('page opening', () => {
   });
 });
 
+describe('a page that cannot be read', () => {
+  const home = restLink('https://rest.example.org/home');
+  const missing = restLink('https://rest.example.org/missing');
+  function opening(link: typeof home, pushReplacement: boolean) {
+    const h = engineHarness();
+    const language = serializers.fromJson(LanguageConfigEntity, {
+      isDefaultLanguage: true,
+      name: 'English',
+      appMapLink: { connector: 'FIREBASE_FIRESTORE', path: 'appMaps/en' },
+      firstPageLink: { connector: 'FIREBASE_FIRESTORE', path: 'pages/intro' },
+      errorPageLink: { connector: 'FIREBASE_FIRESTORE', path: 'pages/error' },
+      mainPageAction: { type: 'OPEN_PAGE', link: { connector: 'REST', path: home.path } },
+    });
+    const config = appConfig('1', false).rebuild((b) => void b.languages.set('en', language));
+    h.store.dispatch(SaveEntity({ entity: config, link: firestoreLink('appConfigs/main') }));
+    h.store.dispatch(SetAppLanguageCode({ languageCode: 'en' }));
+    h.store.dispatch(NxOpenPage({ link, pushReplacement }));
+    return h;
+  }
+
+  // Opened over a page, the failure goes back to it; replacing one, there is none to go back to, so the main page
+  // takes its place, unless the main page is what failed.
+  it.each([
+    ['opened over another page', missing, false, 1, []],
+    ['replacing the page before it', missing, true, 0, [home.path]],
+    ['being the main page, replacing', home, true, 0, []],
+  ] as const)('%s leaves the user on a page', async (_, link, pushReplacement, backs, mainRuns) => {
+    const h = opening(link, pushReplacement);
+    await settle();
+    h.seen.length = 0;
+    for (const dialog of h.screens.of('info').reverse()) dialog.message.completer!.complete(true);
+    await settle();
+    expect(h.screens.of('back')).toHaveLength(backs);
+    const runs = h.seen.filter((a) => a.type === 'RunAction').map((a) => (a as { sourceAction: ActionEntity }).sourceAction);
+    expect(runs.map((a) => a.link?.path)).toEqual(mainRuns);
+    for (const run of runs) expect(run.type).toBe(ActionType.REPLACE_PAGE);
+  });
+});
+
 describe('screen closing', () => {
   const language = (mainType: string) =>
     serializers.fromJson(LanguageConfigEntity, {

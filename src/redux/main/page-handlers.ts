@@ -5,7 +5,8 @@ import { ActionEntity, type LinkEntity } from '../../data/models/action-entities
 import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
 import { CloseScreen, DownloadEntity, EndProcessingOpenPage, RunAction, SetFirstPageShowState, ShowPage } from '../actions';
-import type { TypedHandler } from '../typed';
+import type { AppStateEntity } from '../app/app-state';
+import type { HandlerStore, TypedHandler } from '../typed';
 import { usual, type MainPlatform } from './main-platform';
 
 /** The generic page screen's route constant. */
@@ -71,22 +72,43 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
       store.dispatch(ShowPage({ link, data: action.data, pushReplacement: action.pushReplacement }));
       if (needsDownload === undefined) return;
       if (needsDownload) {
+        // A replacing open has removed the page before it; popping would leave no page at all.
+        const replacing = action.pushReplacement === true;
         const downloaded = new Completer<unknown>();
-        store.dispatch(DownloadEntity({ link, completer: downloaded, alertOnFailure: true, popOnFailure: true }));
+        store.dispatch(DownloadEntity({ link, completer: downloaded, alertOnFailure: true, popOnFailure: !replacing }));
         void downloaded.promise.then((result) => {
           if (result !== false) return;
+          const closed = new Completer<unknown>();
           platform.screens.showInfoMessage({
             title: 'Download Error',
             body: 'An error occured while download the page.',
             button: 'back',
             isError: true,
-            completer: new Completer(),
+            completer: closed,
           });
+          if (replacing) void closed.promise.then(() => _returnToMainPage(store, link));
         });
       }
     }
     store.dispatch(EndProcessingOpenPage());
   });
+}
+
+/** The main page action, a page of it replacing the current one. */
+function _mainPageAction(state: AppStateEntity): ActionEntity {
+  const main = state.getCurrentLanguageConfigEntity()?.mainPageAction ?? ActionEntity.create();
+  return main.type === ActionType.OPEN_PAGE ? main.rebuild((b) => void (b.type = ActionType.REPLACE_PAGE)) : main;
+}
+
+/**
+ * After a replacing open whose record could not be read, the main page takes its place, so the user is left on a
+ * page with its menus; not when the failed page is the main page itself, which would only fail again.
+ */
+function _returnToMainPage(store: HandlerStore, failed: LinkEntity): void {
+  const main = _mainPageAction(store.getState());
+  if (main.type !== ActionType.REPLACE_PAGE || main.link === undefined) return;
+  if (main.link.connector === failed.connector && main.link.path === failed.path) return;
+  store.dispatch(RunAction({ sourceAction: main, pushReplacement: true }));
 }
 
 export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
@@ -99,8 +121,7 @@ export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
 export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'> {
   return usual('CloseScreen', async (store, action: CloseScreen) => {
     const state = store.getState();
-    let main = state.getCurrentLanguageConfigEntity()?.mainPageAction ?? ActionEntity.create();
-    if (main.type === ActionType.OPEN_PAGE) main = main.rebuild((b) => void (b.type = ActionType.REPLACE_PAGE));
+    const main = _mainPageAction(state);
     const runMain = () => {
       store.dispatch(RunAction({ sourceAction: main, pushReplacement: true }));
       store.dispatch(SetFirstPageShowState({ show: false }));
