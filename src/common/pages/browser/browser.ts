@@ -4,11 +4,11 @@ import { Completer } from '../../app/completer';
 import { logger } from '../../app/logger';
 import { hasConnection } from '../../network/network';
 import { canOpenInBrowser } from '../../network/policy';
-import { dialogService } from '../../ui/dialogs/dialogs';
-import type { DialogService } from '../../ui/dialogs/dialog-service';
-import type { Color } from '../../ui/theme/color';
-import { currentToolkitTheme } from '../../ui/theme/theme-root';
-import type { ToolkitTheme } from '../../ui/theme/toolkit-theme';
+import { dialogService } from '../../../common/ui/dialogs/dialogs';
+import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
+import type { Color } from '../../../common/ui/theme/color';
+import { currentToolkitTheme } from '../../../common/ui/theme/theme-root';
+import type { ToolkitTheme } from '../../../common/ui/theme/toolkit-theme';
 
 /** "#rrggbb" of a colour; its alpha is dropped. */
 export function colorString({ color }: { color: Color }): string {

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { ActionButton } from '../../../common/ui/action-button/action-button';
@@ -13,9 +13,8 @@ import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screens';
-import { usePagedItems } from '../paged-items';
-import { metricsOf, useContentScroll, useRenderedCount, useScrollListener } from '../scroll-metrics';
-import { byOrder } from '../by-order';
+import { useStoredPagedItems } from '../stored-items';
+import { useContentScroll } from '../scroll-metrics';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import './card-screen.css';
 
@@ -62,18 +61,7 @@ export function CardPageItem({ item }: { item: CardItemEntity }): ReactElement {
 /** The cards stored for the page, fetched in portions as the list is scrolled. */
 export function CardPageList({ page, isRestLink, scrollElement }: { page: CardPageEntity; isRestLink: boolean; scrollElement: HTMLElement | undefined }) {
   const stored = useSelector((state: AppStateEntity) => state.getCardPage({ path: page.path }));
-  // The items stored in the state, not those of the record the screen was given.
-  const items = useMemo(() => (stored === undefined ? [] : byOrder(stored.items)), [stored]);
-  const rendered = useRenderedCount(items.length, scrollElement);
-  const paging = usePagedItems({
-    page: stored ?? page,
-    isRestLink,
-    itemType: EntityType.CARD_ITEM,
-    shownCount: items.length,
-    allRendered: rendered >= items.length,
-    metrics: () => metricsOf(scrollElement),
-  });
-  useScrollListener(scrollElement, paging.onScroll);
+  const { items, rendered, isLoading } = useStoredPagedItems({ stored, page, isRestLink, itemType: EntityType.CARD_ITEM, scrollElement });
   if (items.length === 0) return null;
   return (
     <div className="card-page-list" data-testid="card-page-list">
@@ -82,7 +70,7 @@ export function CardPageList({ page, isRestLink, scrollElement }: { page: CardPa
           <CardPageItem item={item} />
           {i === rendered - 1 && (
             <div className="card-page-list__end">
-              {getLoadingAnimation({ isLoading: paging.isLoading })}
+              {getLoadingAnimation({ isLoading })}
               <div style={{ height: 10 }} />
             </div>
           )}

@@ -1,5 +1,5 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { dispatchAction } from '../../../common/app/dispatcher';
@@ -13,11 +13,10 @@ import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { ListItemEntity, ListPageEntity } from '../../../data/models/list-page-entity';
 import { SearchListPageItems } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
-import { byOrder } from '../by-order';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screens';
-import { usePagedItems } from '../paged-items';
-import { metricsOf, useContentScroll, useRenderedCount, useScrollListener } from '../scroll-metrics';
+import { useStoredPagedItems } from '../stored-items';
+import { useContentScroll } from '../scroll-metrics';
 import { AppSearch, AppSearchButton } from './app-search';
 import { enrichedAction } from './enriched-action';
 import './list-screen.css';
@@ -101,17 +100,7 @@ function withRowValues(items: ReadonlyArray<ActionItemEntity>, row: ListItemEnti
 /** The rows stored for the page, fetched in portions as the list is scrolled. */
 export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPageEntity; isRestLink: boolean; scrollElement: HTMLElement | undefined }) {
   const stored = useSelector((state: AppStateEntity) => state.getListPage({ path: page.path }));
-  const items = useMemo(() => (stored === undefined ? [] : byOrder(stored.items)), [stored]);
-  const rendered = useRenderedCount(items.length, scrollElement);
-  const paging = usePagedItems({
-    page: stored ?? page,
-    isRestLink,
-    itemType: EntityType.LIST_ITEM,
-    shownCount: items.length,
-    allRendered: rendered >= items.length,
-    metrics: () => metricsOf(scrollElement),
-  });
-  useScrollListener(scrollElement, paging.onScroll);
+  const { items, rendered, isLoading } = useStoredPagedItems({ stored, page, isRestLink, itemType: EntityType.LIST_ITEM, scrollElement });
   const { tapAction, slideRightActionItems, slideLeftActionItems } = page;
   if (items.length === 0) return null;
   return (
@@ -126,7 +115,7 @@ export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPa
           />
           {i === rendered - 1 && (
             <div className="list-page-list__end">
-              {getLoadingAnimation({ isLoading: paging.isLoading })}
+              {getLoadingAnimation({ isLoading })}
               <div style={{ height: 10 }} />
             </div>
           )}
