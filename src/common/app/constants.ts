@@ -20,10 +20,14 @@ export const appImage = 'assets/images/1024_transparent.png';
 
 const DEFAULT_APP_NAME = 'Orvane Rivadavor';
 
+/** The application name from the value of the environment key "APP_NAME" (the build's HTML page uses it too). */
+export function appNameOf(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_APP_NAME;
+}
+
 /** The environment key "APP_NAME"; the build exposes it through `import.meta.env`. */
 export function appNameFromEnv(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['APP_NAME'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_APP_NAME;
+  return appNameOf((import.meta.env as Record<string, unknown> | undefined)?.['APP_NAME']);
 }
 
 /** The application title. */

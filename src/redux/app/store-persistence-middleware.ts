@@ -2,6 +2,7 @@ import { App } from '../../common/app/app';
 import { showStatusBar } from '../../platform/system-bars';
 import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
+import { firstContentfulPaintAt } from '../../common/app/first-paint';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
 import { FileNotFoundError } from '../../data/file-storage';
@@ -33,18 +34,24 @@ export interface StartupPlatform {
   readonly showStatusBar: () => Promise<void>;
   /** Milliseconds of a monotonic-enough clock. */
   readonly now: () => number;
+  /**
+   * When the start screen appeared, on the same clock, where that is known: the HTML page draws it before any
+   * script runs, so the start screen's minimum time counts from then. Undefined: from the start of the chain.
+   */
+  readonly startScreenShownAt: () => number | undefined;
 }
 
 const defaultPlatform: StartupPlatform = {
   locale: currentAppLocale,
   showStatusBar,
-  now: () => Date.now(),
+  now: () => performance.now(),
+  startScreenShownAt: firstContentfulPaintAt,
 };
 
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
 function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'> {
   async function _nxAsync(store: HandlerStore, action: InitializeApp): Promise<void> {
-    const started = platform.now();
+    const started = Math.min(platform.now(), platform.startScreenShownAt() ?? Infinity);
     const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
     const savedState = new Completer<AppStateEntity>();
     const messaging = new Completer<void>();

@@ -1,7 +1,8 @@
 // The QR scanner page: scans by itself shortly after it is shown, reads the action a code holds and runs it in
 // the scanner's place when a scanned code may run that kind. The black layer covers the page only while an
 // attempt runs, so a cancelled scan leaves the "Scan QR Code" button usable instead of a black screen.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../common/ui/ionic/ion-button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
