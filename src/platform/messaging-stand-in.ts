@@ -2,7 +2,7 @@
 // It keeps this browser's device token, subscribes topics there and hears its messages over one event stream.
 // What it cannot do: deliver while the page is closed (those messages wait in the stand-in until the app opens
 // again and are not shown), or show a system notification; the app shows an in-app banner instead.
-import type { NotificationPermission, PushMessage, PushMessaging, PushSubscription } from './messaging';
+import type { NotificationPermission, PushMessage, PushMessaging, PushSubscription } from './push-messaging';
 
 /** Where the token is kept between runs; localStorage in a browser. */
 export interface TokenStore {
