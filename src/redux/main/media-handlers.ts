@@ -1,8 +1,7 @@
 // The requests that leave the application's own pages: the browser, a launched link, the image viewer, the share
 // sheet, the video player, the channels screen and a message dialog. None of them answers its completer.
 import { logger } from '../../common/app/logger';
-import { isLaunchableUrl } from '../../common/network/policy';
-import { videoIdOf } from '../../common/network/video-id';
+import { isLaunchableUrl, videoIdOf } from '../../common/network/policy';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
