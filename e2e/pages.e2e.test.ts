@@ -143,6 +143,30 @@ describe('the page screens on the demo app', () => {
     await saveScreenshot(page, 'pages-slide-second');
   });
 
+  it('turns slides by itself without wrapping around, and rests on the last one', async () => {
+    const pagePath = 'pages/autoplaytest_en';
+    const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
+    map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: 'SLIDE_PAGE', version: 1, name: 'autoplaytest' };
+    const slide = (id: string, title: string) => ({ id, title });
+    await seed([
+      [pagePath, { type: 'SLIDE_PAGE', id: 'autoplaytest_en', title: 'Autoplay', autoPlay: true, loop: false, items: [slide('a', 'First'), slide('b', 'Last')] }],
+      ['appMaps/en', map],
+    ]);
+    await expect
+      .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
+      .toBe(true);
+    await openPage(pagePath);
+    const slides = top().getByTestId('slide-screen');
+    await slides.waitFor({ timeout: 15_000 });
+    const active = () => slides.locator('.swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    await expect.poll(active, { timeout: 6_000 }).toBe(1);
+    // Another turn would have taken it back to the first slide.
+    await page.waitForTimeout(4_000);
+    expect(await active()).toBe(1);
+    await saveScreenshot(page, 'pages-slide-autoplay-last');
+    await page.evaluate(() => window.orvaneTestHooks!.app.router!.back());
+  });
+
   it('pages the card page to its end by scrolling', async () => {
     await openPage('pages/home_en');
     const cards = top().getByTestId('card-page-item');
