@@ -38,11 +38,13 @@ export function InitScreen({ page }: PageProps) {
 
   const mounts = useRef(0);
   useEffect(() => {
-    const mount = ++mounts.current;
+    // The count is what the clean-up must read as it is then: a new mount (strict mode's second one) raises it.
+    const count = mounts;
+    const mount = ++count.current;
     return () => {
       // Gone for good unless mounted again at once, as strict mode does in development.
       setTimeout(() => {
-        if (mounts.current === mount) document.getElementById(BOOT_SCREEN_ID)?.remove();
+        if (count.current === mount) document.getElementById(BOOT_SCREEN_ID)?.remove();
       });
     };
   }, []);
