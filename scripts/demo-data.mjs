@@ -27,9 +27,11 @@ const item = (text, act, extra = {}) => ({ text, action: act, ...extra });
 
 // Card and slide images are tested for a web address, so they name the local
 // server, which serves public/demo/ at /demo/ too. Everything else takes the
-// app's own root-relative copy.
+// app's own root-relative copy, except embedded web pages: the app shows none
+// from its own origin, so they come from the local server's.
 const cardImage = (file) => `${SERVER}/demo/${file}`;
 const localImage = (file) => `/demo/${file}`;
+const webPage = (file) => `${SERVER}/demo/web/${file}`;
 
 /** Paths of one language's records. */
 export function paths(l) {
@@ -618,7 +620,7 @@ function aboutPage(l) {
       text('H3', t('Grenzhain im Film', 'Grenzhain on film', 'Grenzhain en vidéo')),
       block('YOUTUBE', { value: 'https://www.youtube.com/watch?v=Gr3nzha1nTv' }),
       text('H3', t('Heute im Rathaus', 'Today at the town hall', 'Aujourd\u2019hui à la mairie')),
-      block('WEBVIEW', { src: localImage(`web/opening-hours-${l}.html`) }),
+      block('WEBVIEW', { src: webPage(`opening-hours-${l}.html`) }),
       block('WEBVIEW2', {}),
       block('BUTTON', { actionItem: item(L(TX.gallery), action('OPEN_PAGE', fs(p.gallery)), { icon: 'images' }) }),
       block('BUTTON', { actionItem: item(L(TX.services), action('OPEN_PAGE', fs(p.services)), { icon: 'handsHelping' }) }),
