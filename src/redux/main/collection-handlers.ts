@@ -1,5 +1,5 @@
 // Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { CardItemEntity } from '../../data/models/card-page-entity';
 import { EntityType } from '../../data/models/enums';
 import { ListItemEntity } from '../../data/models/list-page-entity';
@@ -7,8 +7,8 @@ import { serializers } from '../../data/models/serializers';
 import type { RemoteDocument } from '../../platform/remote-source';
 import { SaveCollectionItems, type CollectionItem } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
-import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 /** Items per portion; a list page read from its start takes more, so its first screen is full. */
 export const ITEMS_PER_PORTION = 7;
@@ -64,12 +64,12 @@ const failingPages = new Set<string>();
  * answers whether the end has been reached. Every path answers: a failed query or an unreadable item answers false
  * (the screen may ask again), with an error shown.
  */
-export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
+export function _fetchCollectionItems(services: MainServices): TypedHandler<'DownloadCollectionItems'> {
   return usual('DownloadCollectionItems', async (store, action) => {
     const { finishedItemsCompleter: completer, itemType, pagePath } = action;
     const cls = itemClassOf(itemType);
     if (cls === undefined) {
-      logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
+      App.logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
       completer?.complete(false);
       return;
     }
@@ -85,12 +85,12 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
 
     let documents: RemoteDocument[];
     try {
-      documents = await platform.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
+      documents = await services.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
     } catch (error) {
-      logger.error(`the items of ${pagePath} could not be read`, error);
+      App.logger.error(`the items of ${pagePath} could not be read`, error);
       if (!failingPages.has(pagePath)) {
         failingPages.add(pagePath);
-        platform.screens.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
+        services.dialogs.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
       }
       completer?.complete(false);
       return;
@@ -103,8 +103,8 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
         items.push(readItem(cls, document));
       } catch (error) {
         const title = `Error deserializing ${itemType} Item (check backend)`;
-        logger.debug(`${title} ${messageOf(error)}`);
-        platform.screens.showInfoMessage({ title, body: messageOf(error), isError: true });
+        App.logger.debug(`${title} ${messageOf(error)}`);
+        services.dialogs.showInfoMessage({ title, body: messageOf(error), isError: true });
         completer?.complete(false);
         return;
       }

@@ -6,8 +6,8 @@ import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
 import { CloseScreen, DownloadEntity, EndProcessingOpenPage, RunAction, SetFirstPageShowState, ShowPage } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 /** The generic page screen's route constant. */
 export const genericScreenRoute = RoutePaths.generic;
@@ -37,7 +37,7 @@ export function needsDownloadOnOpen(link: LinkEntity, item: CachingItemEntity | 
   return item.needsDownloadOnOpen;
 }
 
-export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> {
+export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> {
   return usual('NxOpenPage', async (store, action) => {
     const { link } = action;
     let canOpen = true;
@@ -45,7 +45,7 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
     if (link.connector === ConnectorType.FIREBASE_FIRESTORE) {
       const state = store.getState();
       if (!state.isInAppMap({ link })) {
-        platform.screens.showInfoMessage({
+        services.dialogs.showInfoMessage({
           title: 'App Map Error',
           body: `link:${String(link)} path is not contained in app map`,
           isError: true,
@@ -54,16 +54,16 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
       }
       item = state.getCachingItem({ link });
       if (item?.isAuthenticationRequired === true) {
-        const user = await platform.auth.getCurrentUser();
+        const user = await services.auth.currentUser();
         // An anonymous session has no account to verify: it is asked to log in like nobody at all.
         if (user === null || user.isAnonymous) {
           canOpen = false;
           const closed = new Completer<unknown>();
-          platform.screens.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
-          void closed.promise.then(() => platform.screens.push(loginScreenRoute, { pushReplacement: false }));
+          services.dialogs.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
+          void closed.promise.then(() => services.navigation.push(loginScreenRoute, { pushReplacement: false }));
         } else if (!user.emailVerified) {
           canOpen = false;
-          platform.screens.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
+          services.dialogs.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
         }
       }
     }
@@ -79,7 +79,7 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
         void downloaded.promise.then((result) => {
           if (result !== false) return;
           const closed = new Completer<unknown>();
-          platform.screens.showInfoMessage({
+          services.dialogs.showInfoMessage({
             title: 'Download Error',
             body: 'An error occured while download the page.',
             button: 'back',
@@ -111,14 +111,14 @@ function _returnToMainPage(store: HandlerStore, failed: LinkEntity): void {
   store.dispatch(RunAction({ sourceAction: main, pushReplacement: true }));
 }
 
-export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
+export function _showPage(services: MainServices): TypedHandler<'ShowPage'> {
   return usual('ShowPage', async (_store, action) => {
-    platform.screens.push(genericPageRoute(action.link, action.data), { pushReplacement: action.pushReplacement ?? false });
+    services.navigation.push(genericPageRoute(action.link, action.data), { pushReplacement: action.pushReplacement ?? false });
   });
 }
 
 /** Going back one screen; on the first page (the introduction) closing leads on to the main page instead. */
-export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'> {
+export function _closeScreen(services: MainServices): TypedHandler<'CloseScreen'> {
   return usual('CloseScreen', async (store, action: CloseScreen) => {
     const state = store.getState();
     const main = _mainPageAction(state);
@@ -128,6 +128,6 @@ export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'
     };
     if (state.dataState.appMapState.appConfig.showFirstPage) return runMain();
     if (action.closeFirstScreen === true && main.type === ActionType.OPEN_SCANNER) return runMain();
-    platform.screens.back({ force: false, calledFromButton: true });
+    services.navigation.back({ force: false, calledFromButton: true });
   });
 }

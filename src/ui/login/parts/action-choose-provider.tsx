@@ -2,12 +2,9 @@
 // for an existing account before the password page.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { loginProbePassword } from '../../../common/app/constants';
-import { closeTopDialog, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import type { AppStore } from '../../../common/app/app';
-import { authService } from '../../../platform/auth';
-import { useAppSelector } from '../../../redux/hooks';
+import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-page';
 import { getTextIconButton, separator } from '../common/ui';
 import { ChooseProviderController } from './choose-provider-controller';
@@ -20,11 +17,12 @@ export function EmailOrPhone() {
   const emailRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const [page, setPage] = useState<ChooseProviderController | undefined>(undefined);
+  const { auth, env, dialogs } = useServices();
 
   useEffect(() => {
     const controller = new ChooseProviderController({
-      auth: authService(),
-      probePassword: loginProbePassword(),
+      auth,
+      probePassword: env.loginProbePassword,
       initial: () => {
         const login = store.getState().dataState.appMapState.loginState;
         return { email: login.inputEmail, phone: login.phoneNumber ?? '' };
@@ -36,17 +34,17 @@ export function EmailOrPhone() {
         selectPhoneText: () => phoneRef.current?.select(),
         dispatch: (action) => store.dispatch(action),
         askAccountExists: (email, answer) =>
-          showLoginActionsDialog({
+          dialogs.showLoginActionsDialog({
             icon: 'exclamation',
             body: `Do you already have an account for ${email}?`,
             buttonTexts: ['Log in', 'Create an account'],
             buttonCallbacks: [
               () => {
-                closeTopDialog();
+                dialogs.closeTopDialog();
                 answer(true);
               },
               () => {
-                closeTopDialog();
+                dialogs.closeTopDialog();
                 answer(false);
               },
             ],
@@ -55,7 +53,7 @@ export function EmailOrPhone() {
     });
     setPage(controller);
     return () => controller.dispose();
-  }, [store]);
+  }, [store, auth, env.loginProbePassword, dialogs]);
 
   const emailMessage = page?.emailMessage;
   const phoneMessage = page?.phoneMessage;

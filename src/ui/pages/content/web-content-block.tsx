@@ -2,16 +2,18 @@
 // blocks" describes the protocol for operators). An iframe of another origin cannot be scripted from the app, so
 // the page reports its own height and readiness, is handed the ID token only on a trusted origin, and may post
 // actions, which run only from trusted origins and only of the kinds a web page may trigger.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { App } from '../../../common/app/app';
-import { mayReceiveToken, mayRunPostedAction, originOf } from '../../../common/network/policy';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { App, type AppStore } from '../../../common/app/app';
+import { mayRunPostedAction, originOf } from '../../../common/network/policy';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { Spinner } from '../../../common/ui/builders/spinner';
 import { ActionEntity, LinkEntity } from '../../../data/models/action-entities';
 import { ConnectorType } from '../../../data/models/enums';
 import { serializers } from '../../../data/models/serializers';
-import { currentUserService, type BaseAuth } from '../../../platform/auth-service';
-import { readEnv } from '../../../platform/env';
+import type { BearerRule } from '../../../platform/auth';
+import { useServices } from '../../../redux/hooks';
+import type { AppServices } from '../../../redux/services';
 
 /** The prefix of every message of the protocol, both ways. */
 export const MESSAGE_PREFIX = 'orvane:';
@@ -44,31 +46,26 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 
 /** What a block needs from outside; tests put stand-ins here. */
 export interface WebContentEnvironment {
+  /** The origins whose pages may post actions. */
   readonly trustedOrigins: () => ReadonlyArray<string>;
-  readonly auth: () => BaseAuth;
+  /** The ID token for the block's page, under the one token rule. */
+  readonly auth: Pick<BearerRule, 'idTokenFor'>;
   readonly isInAppMap: (path: string) => boolean;
 }
 
-let trusted: ReadonlyArray<string> | undefined;
-
-export const webContentEnvironment: WebContentEnvironment = {
-  trustedOrigins() {
-    // The app's own origin counts: a page served with the app can reach into it anyway.
-    trusted ??= [...readEnv(import.meta.env).trustedOrigins, window.location.origin];
-    return trusted;
-  },
-  auth: () => currentUserService(),
-  isInAppMap: (path) => {
-    try {
-      return App.store.getState().isInAppMap({ link: LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path }) });
-    } catch {
-      return false;
-    }
-  },
-};
+/** The environment of the running app: the services' token rule and trusted origins, and the store's map. */
+export function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins'>, store: AppStore): WebContentEnvironment {
+  // The app's own origin may post actions: a page served with the app can reach into it anyway.
+  const trusted = [...services.trustedOrigins, window.location.origin];
+  return {
+    trustedOrigins: () => trusted,
+    auth: services.auth,
+    isInAppMap: (path) => store.getState().isInAppMap({ link: LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path }) }),
+  };
+}
 
 /** Runs an action that a page posted, when the policy lets it; anything else is refused and logged. */
-export function runPostedAction(origin: string, json: unknown, environment: WebContentEnvironment = webContentEnvironment): boolean {
+export function runPostedAction(origin: string, json: unknown, environment: WebContentEnvironment): boolean {
   let action: ActionEntity;
   try {
     const parsed = typeof json === 'string' ? (JSON.parse(json) as unknown) : json;
@@ -91,16 +88,13 @@ export function runPostedAction(origin: string, json: unknown, environment: WebC
   return true;
 }
 
-/** Hands the signed-in user's ID token to the page, when its origin is trusted and someone is signed in. */
+/** Hands the signed-in user's ID token to the page, when its origin may have it and someone is signed in. */
 async function handToken(frame: HTMLIFrameElement, src: string, environment: WebContentEnvironment): Promise<void> {
-  if (!mayReceiveToken(src, environment.trustedOrigins())) {
-    App.logger.debug(`no token for the web content at ${originOf(src) ?? 'an unknown origin'}: not a trusted origin`);
+  const token = await environment.auth.idTokenFor(src, { forceRefresh: true });
+  if (token === undefined) {
+    App.logger.debug(`no token for the web content at ${originOf(src) ?? 'an unknown origin'}: not a trusted origin, or nobody signed in`);
     return;
   }
-  const user = await environment.auth().getCurrentUser();
-  if (user === null) return;
-  const token = await user.getIdToken(true);
-  if (!token) return;
   const origin = originOf(src);
   // Addressed to the origin of the block's own address: a page that navigated elsewhere does not get it.
   if (origin !== null) frame.contentWindow?.postMessage({ type: 'orvane:token', token }, origin);
@@ -116,7 +110,19 @@ export interface WebContentBlockProps {
 }
 
 /** The embedded page, growing to the height it reports, with a loading layer until it is taller than 30. */
-export function WebContentBlock({ src, index, height, setHeight, environment = webContentEnvironment }: WebContentBlockProps) {
+export function WebContentBlock(props: WebContentBlockProps) {
+  return props.environment === undefined ? <RunningWebContentBlock {...props} /> : <WebContentFrame {...props} environment={props.environment} />;
+}
+
+/** A block of the running app: its environment from the services and the store above it. */
+function RunningWebContentBlock(props: WebContentBlockProps) {
+  const services = useServices();
+  const store = useStore() as unknown as AppStore;
+  const environment = useMemo(() => webContentEnvironment(services, store), [services, store]);
+  return <WebContentFrame {...props} environment={environment} />;
+}
+
+function WebContentFrame({ src, index, height, setHeight, environment }: WebContentBlockProps & { readonly environment: WebContentEnvironment }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [onScreen, setOnScreen] = useState(true);
