@@ -2,14 +2,12 @@
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import type { LinkEntity } from '../../data/models/action-entities';
-import { CardPageEntity } from '../../data/models/card-page-entity';
-import { ContentPageEntity } from '../../data/models/content-page-entity';
-import { ConnectorType, EntityType } from '../../data/models/enums';
-import { ListPageEntity } from '../../data/models/list-page-entity';
+import { ConnectorType } from '../../data/models/enums';
 import { isErrorType, type DownloadResult } from '../../data/repositories/orvane-repository';
 import { DownloadCollectionItems, DownloadEntity, SaveEntity } from '../actions';
-import { usual, type TypedHandler } from '../typed';
+import { isFramedPage, itemKindOfPage } from '../entity-kinds';
 import type { MainServices } from '../services';
+import { usual, type TypedHandler } from '../typed';
 import { isDownloadedEntity } from './main-platform';
 
 /** An error of a cloud client: a code, and details or a message. */
@@ -101,7 +99,7 @@ export function _downloadEntity(services: MainServices, downloads: DownloadOrder
 
     store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
 
-    if (download instanceof ListPageEntity || download instanceof CardPageEntity || download instanceof ContentPageEntity) {
+    if (isFramedPage(download)) {
       const state = store.getState().dataState;
       const menus: ReadonlyArray<[LinkEntity | undefined, ReadonlyMap<string, unknown>]> = [
         [download.sideMenuLink, state.sideMenusState.pages],
@@ -113,10 +111,11 @@ export function _downloadEntity(services: MainServices, downloads: DownloadOrder
         store.dispatch(DownloadEntity({ link: menuLink, completer: new Completer(), alertOnFailure: false, popOnFailure: false }));
       }
     }
-    if ((download instanceof ListPageEntity || download instanceof CardPageEntity) && link.connector === ConnectorType.FIREBASE_FIRESTORE) {
+    const items = itemKindOfPage(download);
+    if (items !== undefined && link.connector === ConnectorType.FIREBASE_FIRESTORE) {
       store.dispatch(
         DownloadCollectionItems({
-          itemType: download instanceof ListPageEntity ? EntityType.LIST_ITEM : EntityType.CARD_ITEM,
+          itemType: items.type,
           downloadFromStart: true,
           downloadTillEnd: false,
           pagePath: link.path,
