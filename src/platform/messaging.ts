@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { platformName, type PlatformName } from './app-shell';
+import { isReleaseBuild } from './env';
 import { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
 
 export { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
@@ -74,9 +75,9 @@ export function capacitorMessaging(platform: PlatformName = platformName()): Pus
   };
 }
 
-/** The fixed topics of every installation: "all", and "test" in development builds only. */
-export function fixedTopics(isDevelopment: boolean = import.meta.env?.DEV === true): ReadonlyArray<string> {
-  return isDevelopment ? ['test', 'all'] : ['all'];
+/** The fixed topics of every installation: "all", and "test" in builds that are not releases (development, tests). */
+export function fixedTopics(isRelease: boolean = isReleaseBuild(import.meta.env ?? {})): ReadonlyArray<string> {
+  return isRelease ? ['all'] : ['test', 'all'];
 }
 
 let current: PushMessaging = unavailableMessaging();

@@ -40,8 +40,12 @@ export function _configureListeners(services: MainServices, sync: NotificationSy
         services.userDocuments.watch(
           user.uid,
           (data) => {
+            // A new user's document is written by the first upload; until then there is nothing to follow.
+            if (data === null) {
+              App.logger.debug(`users/${user.uid} does not exist (yet)`);
+              return;
+            }
             try {
-              if (data === null) throw new Error(`users/${user.uid} does not exist (yet)`);
               const userRemote = serializers.fromJson(UserEntity, { ...data, uid: user.uid });
               store.dispatch(SetLoginState({ userRemote }));
               store.dispatch(CompareUserSettings({ context: action.context, sourceIsRemote: true, userRemote }));

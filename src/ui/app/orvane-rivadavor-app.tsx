@@ -13,6 +13,7 @@ import { ServicesProvider } from '../../redux/hooks';
 import type { AppServices } from '../../redux/services';
 import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
+import { DocumentLanguage } from './document-language';
 import { screenOf } from './routes';
 
 /** The element that the side menu slides over. */
@@ -31,8 +32,8 @@ export interface OrvaneRivadavorAppProps {
 }
 
 /**
- * The root view: the store and the services for every screen, the texts of the locale, the stored theme, the page stack with the
- * one side menu, and the dialogs above them.
+ * The root view: the store and the services for every screen, the texts of the locale, the stored theme, the page
+ * stack with the one side menu, and the dialogs above them.
  */
 export function OrvaneRivadavorApp({ store, services, nav, locale, readAsset }: OrvaneRivadavorAppProps) {
   useEffect(() => {
@@ -41,16 +42,17 @@ export function OrvaneRivadavorApp({ store, services, nav, locale, readAsset }: 
   return (
     <Provider store={store}>
       <ServicesProvider value={services}>
-      <LocalizationsProvider locale={locale} read={readAsset}>
-        <AppThemeRoot>
-          <IonApp data-testid="root-view">
-            <AppSideMenu contentId={PAGE_STACK_ID} />
-            <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
-          </IonApp>
-          <DialogHost />
-          <NotificationBanner />
-        </AppThemeRoot>
-      </LocalizationsProvider>
+        <DocumentLanguage fallback={locale.languageCode} />
+        <LocalizationsProvider locale={locale} read={readAsset}>
+          <AppThemeRoot>
+            <IonApp data-testid="root-view">
+              <AppSideMenu contentId={PAGE_STACK_ID} />
+              <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
+            </IonApp>
+            <DialogHost />
+            <NotificationBanner />
+          </AppThemeRoot>
+        </LocalizationsProvider>
       </ServicesProvider>
     </Provider>
   );

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { inkCssProperties } from './ink';
 import { defaultToolkitTheme, toolkitThemeToCssProperties, type TextStyleName, type ToolkitTheme } from './toolkit-theme';
 import './text-styles.css';
 
@@ -43,7 +44,7 @@ export interface ThemeRootProps {
 /** Applies a theme record at the app root: CSS custom properties for Ionic and for the text-style classes. */
 export function ThemeRoot({ themeEntity, target, children }: ThemeRootProps) {
   const theme = useMemo(() => themeEntity.theme, [themeEntity]);
-  const properties = useMemo(() => toolkitThemeToCssProperties(theme), [theme]);
+  const properties = useMemo(() => ({ ...toolkitThemeToCssProperties(theme), ...inkCssProperties(theme) }), [theme]);
   useLayoutEffect(() => {
     const element = target ?? document.documentElement;
     for (const [name, value] of Object.entries(properties)) element.style.setProperty(name, value);
