@@ -15,7 +15,8 @@ import type { PickedImage } from '../../../platform/image-picker';
 import { useAppSelector } from '../../../redux/hooks';
 import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
-import { defaultUserInfoPlatform, UserInfoController, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-controller';
+import { UserInfoController } from './user-infos-controller';
+import { defaultUserInfoPlatform, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
 import './user-infos.css';
 
 export interface UserInfosProps {
