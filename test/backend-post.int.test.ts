@@ -5,20 +5,22 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Completer } from '../src/common/app/completer';
 import { LinkEntity } from '../src/data/models/action-entities';
 import { ConnectorType } from '../src/data/models/enums';
-import { fetchHttpClient } from '../src/platform/http';
+import { fetchHttpClient, type HttpClient } from '../src/platform/http';
 import { NxPost, ShareImage } from '../src/redux/actions';
 import type { SharedFile } from '../src/platform/share';
-import { engineHarness, settle } from '../src/redux/main/engine.fixture';
+import { engineHarness, FakeAuth, settle } from '../src/redux/main/engine.fixture';
 import { testClient, type TestClient } from './clients';
 
 const backend = inject('backend');
 const server = `http://${backend.host}:${backend.ports.server}`;
 let client: TestClient;
 let user: User;
+let token: string;
 
 beforeAll(async () => {
   client = testClient(backend);
   user = (await signInAnonymously(client.auth)).user;
+  token = await user.getIdToken();
 });
 afterAll(() => client.close());
 
@@ -36,16 +38,17 @@ async function requestsOf(marker: string): Promise<Logged[]> {
 }
 
 let runs = 0;
-function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number } = {}) {
+function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number; http?: HttpClient } = {}) {
   const marker = `run=${Date.now()}-${++runs}`;
+  const trusted = options.trusted ?? [server];
   const h = engineHarness({
-    actions: {
-      http: fetchHttpClient,
-      trustedOrigins: () => options.trusted ?? [server],
-      timeoutMilliseconds: options.timeoutMilliseconds ?? 5000,
-    },
+    actions: { timeoutMilliseconds: options.timeoutMilliseconds ?? 5000 },
+    services: { http: options.http ?? fetchHttpClient, trustedOrigins: trusted, auth: new FakeAuth(trusted) },
   });
-  if (options.signedIn ?? true) h.auth.user = { uid: user.uid, isAnonymous: true, emailVerified: false, getIdToken: () => user.getIdToken() };
+  if (options.signedIn ?? true) {
+    h.auth.current = { uid: user.uid, email: null, phoneNumber: null, isAnonymous: true, emailVerified: false, displayName: null };
+    h.auth.token = token;
+  }
   const post = (name: string, knobs = '') => {
     const completer = new Completer<unknown>();
     const path = `${server}/post/${name}?${marker}${knobs}`;
@@ -101,21 +104,25 @@ describe('backend post', () => {
     expect((await requestsOf(p.marker)).map((r) => r.query)).toEqual([`?${p.marker}&delay=300`, `?${p.marker}`]);
   });
 
-  it('gives up at the time-out, and a late answer does not clear the flag of a later post', async () => {
-    const p = poster({ timeoutMilliseconds: 300 });
+  it('abandons the request at the time-out: its late answer runs nothing, and a later post keeps its flag', async () => {
+    const signals: Array<AbortSignal | undefined> = [];
+    const http: HttpClient = { ...fetchHttpClient, post: (url, options) => (signals.push(options.signal), fetchHttpClient.post(url, options)) };
+    const p = poster({ timeoutMilliseconds: 300, http });
     const slow = p.post('report_en', '&delay=800');
     expect(await slow.promise).toBe(false);
     expect(p.flag()).toBe(false);
-    // The later post runs, with time to spare, while the first one's answer is still on its way.
-    (p.h.platform.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
-    const later = p.post('report_en', '&delay=1500');
+    expect(signals[0]?.aborted).toBe(true);
+    // A later post, with time to spare, runs while the first one's answer would still be on its way.
+    (p.h.services.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
+    const later = p.post('report_en', '&delay=1200');
     expect(p.flag()).toBe(true);
-    await waitFor(() => p.ran().length > 0);
-    // The first answer arrived (its action ran) but the later post still holds the flag.
-    expect(p.ran()).toEqual(['SHOW_DIALOG']);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(p.ran()).toEqual([]);
     expect(p.flag()).toBe(true);
     expect(await later.promise).toBe(true);
     await settle();
+    // Only the later post's answer ran.
+    expect(p.ran()).toEqual(['SHOW_DIALOG']);
     expect(p.flag()).toBe(false);
   });
 
@@ -153,7 +160,7 @@ describe('backend post', () => {
 describe('sharing an image over HTTP', () => {
   const share = async (url: string) => {
     const shared: SharedFile[] = [];
-    const h = engineHarness({ actions: { http: fetchHttpClient, share: { shareFile: async (f) => void shared.push(f) } } });
+    const h = engineHarness({ actions: { share: { shareFile: async (f) => void shared.push(f) } }, services: { http: fetchHttpClient } });
     h.store.dispatch(ShareImage({ url }));
     await waitFor(() => shared.length > 0 || h.screens.of('info').length > 0);
     return { shared, errors: h.screens.of('info').map((c) => c.message.title) };

@@ -11,7 +11,7 @@ import { configuredHost } from '../scripts/backend.mjs';
 import { findCliNode } from '../scripts/cap.mjs';
 import { capacitorPlugins, pluginListProblems } from '../scripts/check-native.mjs';
 import { IdentityError, NATIVE_FILES, writeAppIdentity } from '../scripts/native-identity.mjs';
-import { appNameFromEnv } from '../src/common/app/constants';
+import { readEnv } from '../src/platform/env';
 import { NOTIFICATION_CHANNEL } from '../src/platform/local-notifications';
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
@@ -48,7 +48,7 @@ describe('the native shells carry the identity of capacitor.config.ts', () => {
     expect(config.appName).toBe(appNameFrom(rootDir));
     // A fresh copy of the example gives the shells the name the app itself falls back to.
     expect(envFileValue(read('.env.example'), 'APP_NAME')).toBe(DEFAULT_APP_NAME);
-    expect(appNameFromEnv()).toBe(DEFAULT_APP_NAME);
+    expect(readEnv({ FIREBASE_PROJECT_ID: 'p', FIREBASE_API_KEY: 'k' }).appName).toBe(DEFAULT_APP_NAME);
   });
 
   it('has the name and id in every file of both platforms', () => {

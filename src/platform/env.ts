@@ -32,7 +32,14 @@ export interface AppEnv {
   readonly testHooks: boolean;
   /** Origins that receive the signed-in user's ID token, as written; with the emulators the local server is one. */
   readonly trustedOrigins: ReadonlyArray<string>;
+  /** The 8-character password that the login's account-existence check signs in with; never a user's password. */
+  readonly loginProbePassword: string;
+  /** The video player's API key, handed to the player unchanged (empty when unset). */
+  readonly youtubeApiKey: string;
 }
+
+// Never a user's password: the account-existence check signs in with it to read the refusal.
+const DEFAULT_LOGIN_PROBE_PASSWORD = 'pr0be-Xq';
 
 /** The keys the app reads; vite.config.ts exposes exactly these. */
 export const ENV_KEYS = [
@@ -91,6 +98,11 @@ function readEmulators(source: EnvSource): EmulatorEnv | null {
   };
 }
 
+/** The application's name: the key "APP_NAME", or the shell's own name when it is unset (the HTML page uses it too). */
+export function appNameOf(source: EnvSource): string {
+  return text(source, 'APP_NAME') || 'Orvane Rivadavor';
+}
+
 export function readEnv(source: EnvSource): AppEnv {
   const emulators = readEmulators(source);
   // The demo project needs no real key, but the SDK insists on one being set.
@@ -99,7 +111,7 @@ export function readEnv(source: EnvSource): AppEnv {
   if (!projectId) throw new EnvError('FIREBASE_PROJECT_ID is not set (see .env.example)');
   if (!apiKey) throw new EnvError('FIREBASE_API_KEY is not set (see .env.example)');
   return {
-    appName: text(source, 'APP_NAME') || 'Orvane Rivadavor',
+    appName: appNameOf(source),
     firebase: {
       apiKey,
       messagingSenderId: text(source, 'FIREBASE_GCM_SENDER_ID'),
@@ -113,5 +125,8 @@ export function readEnv(source: EnvSource): AppEnv {
     trustedOrigins: [...text(source, 'TRUSTED_ORIGINS').split(','), emulators?.localServerUrl ?? '']
       .map((entry) => entry.trim())
       .filter((entry) => entry !== ''),
+    // Taken as written: a password's blanks are its own.
+    loginProbePassword: (typeof source['LOGIN_PROBE_PASSWORD'] === 'string' && source['LOGIN_PROBE_PASSWORD']) || DEFAULT_LOGIN_PROBE_PASSWORD,
+    youtubeApiKey: text(source, 'YOUTUBE_API_KEY'),
   };
 }

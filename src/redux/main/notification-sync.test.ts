@@ -2,7 +2,8 @@
 // and what the channel choice and unsubscribe-all ask of messaging.
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../common/app/completer';
-import { logger, type LogLevel } from '../../common/app/logger';
+import type { LogLevel } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { AppStateEntity } from '../app/app-state';
 import { filledState } from '../app/app-state.fixture';
 import { ConfigureListeners, SubscribeToChannels, TokenRefreshed, UnsubscribeFromAllChannels, UpdateNotificationCycle } from './main-actions';
@@ -103,6 +104,32 @@ describe('upload rules', () => {
   });
 });
 
+describe('the app back in the foreground', () => {
+  it('reads an account whose address is not verified yet again, and the store hears a verification made meanwhile', async () => {
+    const h = started();
+    await h.advance(10);
+    expect(h.store.getState().dataState.appMapState.loginState.isEmailVerified).toBe(false);
+    h.signIn.verifiedOnService = true;
+    h.foreground.come();
+    await h.advance(10);
+    expect(h.signIn.refreshes).toBe(1);
+    expect(h.store.getState().dataState.appMapState.loginState.isEmailVerified).toBe(true);
+  });
+
+  it.each([
+    ['an anonymous user', user('anon', true)],
+    ['a verified account', user('u1', false, true)],
+    ['nobody', null],
+  ])('leaves %s alone', async (_case, signedIn) => {
+    const h = started({ signedIn: null });
+    h.signIn.current = signedIn;
+    await h.advance(10);
+    h.foreground.come();
+    await h.advance(10);
+    expect(h.signIn.refreshes).toBe(0);
+  });
+});
+
 describe('user document listener', () => {
   it('turns each snapshot into SetLoginState and CompareUserSettings with the signed-in user\'s id, and skips what is no user record', async () => {
     const h = started();
@@ -119,7 +146,7 @@ describe('user document listener', () => {
 
   it('a document that does not exist yet is a normal state, logged at debug level; an unreadable one is an error', async () => {
     const lines: Array<[LogLevel, string]> = [];
-    logger.setSink((level, line) => lines.push([level, line]));
+    App.logger.setSink((level, line) => lines.push([level, line]));
     try {
       const h = started();
       await h.advance(10);
@@ -129,7 +156,7 @@ describe('user document listener', () => {
       h.documents.emit('u1', { notifications: { channels: 'not a list' } });
       expect(lines.map(([level]) => level)).toContain('error');
     } finally {
-      logger.setSink(() => undefined);
+      App.logger.setSink(() => undefined);
     }
   });
 });
