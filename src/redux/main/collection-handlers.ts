@@ -32,7 +32,7 @@ export function portionLimit(itemType: EntityType, downloadFromStart: boolean, d
  * Where the next portion starts: after the last stored item in the order of the query ("order", then document id),
  * so items that share an order across a portion boundary are all read. Undefined: from the first item.
  */
-export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, string] | undefined {
+export function cursorAfter(items: Iterable<CollectionItem>): [number, string] | undefined {
   let last: CollectionItem | undefined;
   for (const item of items) {
     if (item.id === undefined) continue;
@@ -41,8 +41,10 @@ export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, stri
   return last === undefined ? undefined : [last.order, last.id!];
 }
 
-function storedItems(state: AppStateEntity, itemType: EntityType, pagePath: string): ReadonlyArray<CollectionItem> {
-  return itemType === EntityType.LIST_ITEM ? state.getListPageItems({ path: pagePath }) : state.getCardPageItems({ path: pagePath });
+/** The page's stored items in no particular order: the cursor needs only the greatest, not a sort of thousands. */
+function storedItems(state: AppStateEntity, itemType: EntityType, pagePath: string): Iterable<CollectionItem> {
+  const page = itemType === EntityType.LIST_ITEM ? state.getListPage({ path: pagePath }) : state.getCardPage({ path: pagePath });
+  return page?.items.values() ?? [];
 }
 
 function readItem(cls: ItemClass, document: RemoteDocument): CollectionItem {
