@@ -49,7 +49,7 @@ function Avatar({ item }: { item: ListItemEntity }) {
   if (item.image !== undefined) return <span slot="start" className="list-page-item__avatar list-page-item__avatar--image" style={{ backgroundImage: `url(${JSON.stringify(item.image)})` }} />;
   return (
     <span slot="start" className="list-page-item__avatar list-page-item__avatar--icon">
-      {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.LIST_HEADER, size: 32, useContextColor: false })}
+      {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.LIST_HEADER, size: 32 })}
     </span>
   );
 }
