@@ -2,7 +2,8 @@
 // A list row's avatar icon takes the icon catalogue's colour: the brand colour of its name, else the theme's dark
 // primary colour; a row without an icon name shows the catalogue's red exclamation mark.
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FontAwesomeHelper } from '../../../common/ui/icons/font-awesome-helper';
 import { serializers } from '../../../data/models/serializers';
 import { ListItemEntity } from '../../../data/models/list-page-entity';
 import { ListPageItem } from './list-screen';
@@ -14,6 +15,7 @@ function avatarIcon(item: ListItemEntity): SVGElement | HTMLElement {
   return view.container.querySelector('.list-page-item__avatar--icon > .app-icon')!;
 }
 
+beforeAll(() => FontAwesomeHelper.load());
 afterEach(cleanup);
 
 describe('list row avatar icon', () => {
