@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { dispatchAction } from '../../../common/app/dispatcher';
+import { useBackGuard } from '../../../common/routes/page-host';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import { getLoadingAnimation } from '../../../common/ui/builders/view-builders';
 import { FaIcon, IconCatalyst } from '../../../common/ui/icons/icon-catalyst';
@@ -173,13 +174,29 @@ function search(text: string | undefined): void {
   }
 }
 
+/** Whether the list UI state holds a search text (the empty one included): the bar is the search field then. */
+function useSearching(): boolean {
+  return useSelector((state: AppStateEntity) => state.getListState(EntityType.LIST_ITEM)?.search !== undefined);
+}
+
 /** A list page: the page frame, with the search title, around its paged rows. */
 export function ListScreen({ page, link, sideMenu, topMenu, bottomMenu }: FramedPageProps<ListPageEntity>) {
   const scroll = useContentScroll();
+  const searching = useSearching();
+  // A user's back (the back key, the bar's back control) leaves the search before the page.
+  useBackGuard(
+    searching
+      ? () => {
+          search(undefined);
+          return false;
+        }
+      : undefined,
+  );
   const title = (
     <div className="list-screen__title">
       <AppSearch type={EntityType.LIST_ITEM} title={page.title} onSearchChanged={search} />
-      {page.showSearchBar === true && <AppSearchButton type={EntityType.LIST_ITEM} onSearchPressed={search} />}
+      {/* Also without the page's search button: a search brought from elsewhere can be left. */}
+      {(page.showSearchBar === true || searching) && <AppSearchButton type={EntityType.LIST_ITEM} onSearchPressed={search} />}
     </div>
   );
   return (
@@ -187,7 +204,8 @@ export function ListScreen({ page, link, sideMenu, topMenu, bottomMenu }: Framed
       title={title}
       link={link}
       sideMenu={sideMenu}
-      topMenu={topMenu}
+      // While searching, the field and its close control take the bar's width: no top menu icon lies over them.
+      topMenu={searching ? undefined : topMenu}
       bottomMenu={bottomMenu}
       floatingButton={page.floatingButton}
       contentRef={scroll.contentRef}
