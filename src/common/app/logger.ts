@@ -124,8 +124,10 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (value instanceof Error) {
     const message = read(value, 'message');
     const stack = read(value, 'stack');
+    const code = read(value, 'code');
     return {
       name: String(read(value, 'name')),
+      ...(typeof code === 'string' ? { code: redactText(code) } : {}),
       message: typeof message === 'string' ? redactText(message) : redact(message, depth + 1, seen),
       ...(typeof stack === 'string' ? { stack: redactText(stack) } : {}),
     };
@@ -246,5 +248,5 @@ export class Logger {
   }
 }
 
-/** The application's one logger (`App.logger` is this one); modules below the store log through it directly. */
+/** The application's one logger; every module writes to it as `App.logger`. */
 export const logger = new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');

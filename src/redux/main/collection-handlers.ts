@@ -1,31 +1,20 @@
 // Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
-import { logger } from '../../common/app/logger';
-import { CardItemEntity } from '../../data/models/card-page-entity';
-import { EntityType } from '../../data/models/enums';
-import { ListItemEntity } from '../../data/models/list-page-entity';
+import { App } from '../../common/app/app';
 import { serializers } from '../../data/models/serializers';
 import type { RemoteDocument } from '../../platform/remote-source';
 import { SaveCollectionItems, type CollectionItem } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
-import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { itemKindOfType, type CollectionItemKind } from '../entity-kinds';
+import type { MainServices } from '../services';
+import { usual, type TypedHandler } from '../typed';
 
-/** Items per portion; a list page read from its start takes more, so its first screen is full. */
+/** Items per portion; a kind whose first screen needs more takes its own number when read from its start. */
 export const ITEMS_PER_PORTION = 7;
-export const LIST_ITEMS_FROM_START = 11;
-
-type ItemClass = typeof ListItemEntity | typeof CardItemEntity;
-
-function itemClassOf(itemType: EntityType): ItemClass | undefined {
-  if (itemType === EntityType.LIST_ITEM) return ListItemEntity;
-  if (itemType === EntityType.CARD_ITEM) return CardItemEntity;
-  return undefined;
-}
 
 /** The number of documents asked for; undefined reads to the end. */
-export function portionLimit(itemType: EntityType, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
+export function portionLimit(kind: CollectionItemKind, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
   if (downloadTillEnd) return undefined;
-  return itemType === EntityType.LIST_ITEM && downloadFromStart ? LIST_ITEMS_FROM_START : ITEMS_PER_PORTION;
+  return downloadFromStart ? (kind.fromStart ?? ITEMS_PER_PORTION) : ITEMS_PER_PORTION;
 }
 
 /**
@@ -42,15 +31,15 @@ export function cursorAfter(items: Iterable<CollectionItem>): [number, string] |
 }
 
 /** The page's stored items in no particular order: the cursor needs only the greatest, not a sort of thousands. */
-function storedItems(state: AppStateEntity, itemType: EntityType, pagePath: string): Iterable<CollectionItem> {
-  const page = itemType === EntityType.LIST_ITEM ? state.getListPage({ path: pagePath }) : state.getCardPage({ path: pagePath });
-  return page?.items.values() ?? [];
+function storedItems(state: AppStateEntity, kind: CollectionItemKind, pagePath: string): Iterable<CollectionItem> {
+  const pages: ReadonlyMap<string, { readonly items: ReadonlyMap<string, CollectionItem> }> = state.dataState[kind.slice].pages;
+  return pages.get(pagePath)?.items.values() ?? [];
 }
 
-function readItem(cls: ItemClass, document: RemoteDocument): CollectionItem {
+function readItem(kind: CollectionItemKind, document: RemoteDocument): CollectionItem {
   // The document's own place wins over whatever its data says.
   const json = { ...(document.data ?? {}), id: document.id, path: document.path };
-  return serializers.fromJson(cls, json);
+  return serializers.fromJson(kind.cls, json) as CollectionItem;
 }
 
 function messageOf(error: unknown): string {
@@ -66,12 +55,12 @@ const failingPages = new Set<string>();
  * answers whether the end has been reached. Every path answers: a failed query or an unreadable item answers false
  * (the screen may ask again), with an error shown.
  */
-export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
+export function _fetchCollectionItems(services: MainServices): TypedHandler<'DownloadCollectionItems'> {
   return usual('DownloadCollectionItems', async (store, action) => {
     const { finishedItemsCompleter: completer, itemType, pagePath } = action;
-    const cls = itemClassOf(itemType);
-    if (cls === undefined) {
-      logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
+    const kind = itemKindOfType(itemType);
+    if (kind === undefined) {
+      App.logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
       completer?.complete(false);
       return;
     }
@@ -82,17 +71,17 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
     }
     const downloadFromStart = action.downloadFromStart === true;
     const downloadTillEnd = action.downloadTillEnd === true;
-    const limit = portionLimit(itemType, downloadFromStart, downloadTillEnd);
-    const startAfter = downloadFromStart ? undefined : cursorAfter(storedItems(store.getState(), itemType, pagePath));
+    const limit = portionLimit(kind, downloadFromStart, downloadTillEnd);
+    const startAfter = downloadFromStart ? undefined : cursorAfter(storedItems(store.getState(), kind, pagePath));
 
     let documents: RemoteDocument[];
     try {
-      documents = await platform.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
+      documents = await services.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
     } catch (error) {
-      logger.error(`the items of ${pagePath} could not be read`, error);
+      App.logger.error(`the items of ${pagePath} could not be read`, error);
       if (!failingPages.has(pagePath)) {
         failingPages.add(pagePath);
-        platform.screens.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
+        services.dialogs.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
       }
       completer?.complete(false);
       return;
@@ -102,11 +91,11 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
     const items: CollectionItem[] = [];
     for (const document of documents) {
       try {
-        items.push(readItem(cls, document));
+        items.push(readItem(kind, document));
       } catch (error) {
         const title = `Error deserializing ${itemType} Item (check backend)`;
-        logger.debug(`${title} ${messageOf(error)}`);
-        platform.screens.showInfoMessage({ title, body: messageOf(error), isError: true });
+        App.logger.debug(`${title} ${messageOf(error)}`);
+        services.dialogs.showInfoMessage({ title, body: messageOf(error), isError: true });
         completer?.complete(false);
         return;
       }

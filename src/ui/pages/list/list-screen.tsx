@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { dispatchAction } from '../../../common/app/dispatcher';
+import { imageAddress } from '../../../common/network/policy';
 import { useBackGuard } from '../../../common/routes/page-host';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import { getLoadingAnimation } from '../../../common/ui/builders/view-builders';
@@ -15,7 +16,7 @@ import type { ListItemEntity, ListPageEntity } from '../../../data/models/list-p
 import { SearchListPageItems } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
-import type { FramedPageProps } from '../page-screens';
+import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
 import { useMeasureRef } from '../virtual-entries';
 import { useContentScroll } from '../scroll-metrics';
@@ -46,8 +47,17 @@ export interface ListPageItemProps {
 }
 
 function Avatar({ item }: { item: ListItemEntity }) {
-  // Any image text counts: the row shows it, without a test of the address.
-  if (item.image !== undefined) return <span slot="start" className="list-page-item__avatar list-page-item__avatar--image" style={{ backgroundImage: `url(${JSON.stringify(item.image)})` }} />;
+  // Any image text counts: the row shows it when the address may load, else the image placeholder.
+  if (item.image !== undefined) {
+    const image = imageAddress(item.image);
+    if (image === null)
+      return (
+        <span slot="start" className="list-page-item__avatar list-page-item__avatar--icon" data-state="refused">
+          {IconCatalyst.iconFromString({ name: 'image', size: 32, useContextColor: false })}
+        </span>
+      );
+    return <span slot="start" className="list-page-item__avatar list-page-item__avatar--image" style={{ backgroundImage: `url(${JSON.stringify(image)})` }} />;
+  }
   return (
     <span slot="start" className="list-page-item__avatar list-page-item__avatar--icon">
       {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.LIST_HEADER, size: 32 })}

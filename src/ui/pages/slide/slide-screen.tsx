@@ -9,7 +9,7 @@ import { ContextPosition } from '../../../common/ui/action-button/context-positi
 import { getImage } from '../../../common/ui/builders/view-builders';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import type { SlideItemEntity } from '../../../data/models/slide-page-entity';
-import type { SlidePageProps } from '../page-screens';
+import type { SlidePageProps } from '../page-screen-props';
 import './slide-screen.css';
 
 /** One slide: the image, then title, subtitle and buttons, standing in the lower part of the slide. */
@@ -47,7 +47,8 @@ export function SlideScreen({ page }: SlidePageProps) {
         speed={300}
         loop={loop && page.items.length > 1}
         pagination={{ clickable: true }}
-        autoplay={autoPlay ? { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
+        // Without loop the carousel rests on its last slide; swiper would otherwise rewind to the first.
+        autoplay={autoPlay ? { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false, stopOnLastSlide: !loop } : false}
       >
         {page.items.map((item, i) => (
           <SwiperSlide key={item.id ?? i}>
