@@ -115,6 +115,8 @@ export function useVirtualEntries(options: VirtualEntriesOptions): VirtualEntrie
   const [scrollMargin, setScrollMargin] = useState(0);
 
   const [heights] = useState(() => new EntryHeights(estimateSize));
+  // The virtualiser is one instance that changes in place; what is built from it below is built at each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count,
     getScrollElement: () => scrollElement ?? null,
