@@ -4,12 +4,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setActionDispatcher } from '../../common/app/dispatcher';
 import type { CardItemEntity } from '../../data/models/card-page-entity';
 import { EntityType } from '../../data/models/enums';
 import { SaveCollectionItems, SaveEntity, type AppAction, type DownloadCollectionItems } from '../../redux/actions';
 import { cardItem, cardPage, firestoreLink, restLink } from '../../redux/reducer.fixture';
 import { createAppStore } from '../../redux/store';
+import type { AppMiddleware } from '../../redux/typed';
 import { CardPageList } from './card/card-screen';
 import { isUnfilled, reachedPageEnd } from './paged-items';
 import { RENDER_FIRST } from './scroll-metrics';
@@ -19,16 +19,17 @@ const PATH = 'pages/home';
 let requests: DownloadCollectionItems[];
 
 function setup({ items = [] as CardItemEntity[], fully = false, rest = false, viewport = 800 } = {}) {
-  const store = createAppStore({ persistence: [] });
+  requests = [];
+  // The screen's requests, as they enter the store.
+  const recorder: AppMiddleware = () => (next) => (action) => {
+    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
+    return next(action);
+  };
+  const store = createAppStore({ persistence: [recorder] });
   const page = cardPage(PATH, items, fully);
   store.dispatch(SaveEntity({ entity: page, link: rest ? restLink(PATH) : firestoreLink(PATH), spareFlag: false }));
   // SaveEntity from the document database marks the items as not fully downloaded; the record's own flag is wanted.
   if (fully) store.dispatch(SaveCollectionItems({ path: PATH, items: [], itemType: EntityType.CARD_ITEM, reachedEnd: true }));
-  requests = [];
-  setActionDispatcher((action) => {
-    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
-    return store.dispatch(action as AppAction);
-  });
   const scroller = document.createElement('div');
   let position = { scrollTop: 0, scrollHeight: 2000, clientHeight: viewport };
   for (const key of ['scrollTop', 'scrollHeight', 'clientHeight'] as const) {
@@ -65,10 +66,7 @@ beforeEach(() => {
   // The fill rule looks after a frame; in the test that frame is now.
   globalThis.requestAnimationFrame = (callback) => (callback(0), 0);
 });
-afterEach(() => {
-  cleanup();
-  setActionDispatcher(undefined);
-});
+afterEach(cleanup);
 
 describe('card list paging', () => {
   it('asks once from the start after the first layout when the page holds no items, without the spinner', async () => {

@@ -1,8 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
-import { dispatchAction } from '../../../common/app/dispatcher';
 import { imageAddress } from '../../../common/network/policy';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import { getLoadingAnimation } from '../../../common/ui/builders/view-builders';
@@ -14,6 +13,7 @@ import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { ListItemEntity, ListPageEntity } from '../../../data/models/list-page-entity';
 import { SearchListPageItems } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
+import { useAppDispatch } from '../../../redux/hooks';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
@@ -130,17 +130,11 @@ export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPa
   );
 }
 
-function search(text: string | undefined): void {
-  try {
-    dispatchAction(SearchListPageItems({ search: text }));
-  } catch (error) {
-    App.logger.error('the search could not be changed', error);
-  }
-}
-
 /** A list page: the page frame, with the search title, around its paged rows. */
 export function ListScreen({ page, link, sideMenu, topMenu, bottomMenu }: FramedPageProps<ListPageEntity>) {
   const scroll = useContentScroll();
+  const dispatch = useAppDispatch();
+  const search = useCallback((text: string | undefined) => void dispatch(SearchListPageItems({ search: text })), [dispatch]);
   const title = (
     <div className="list-screen__title">
       <AppSearch type={EntityType.LIST_ITEM} title={page.title} onSearchChanged={search} />
