@@ -7,14 +7,8 @@ import { DisplayError, Logout, SetLoginState } from '../actions';
 import type { LoginServices } from '../services';
 import { usual, type TypedHandler } from '../typed';
 import { welcomeMessage } from './login-notices';
+import { VERIFY_STAGES } from './login-reducer';
 import { LOGIN_TIMEOUT_MS, SET_LOGIN_STATE_DELAY_MS, TOKEN_REMOVAL_MS } from './login-timing';
-
-const VERIFY_STAGES: ReadonlySet<LoginStageType> = new Set([
-  LoginStageType.VERIFY_MAIL_EXISTING,
-  LoginStageType.VERIFY_MAIL_NEW,
-  LoginStageType.VERIFY_PHONE_NEW,
-  LoginStageType.VERIFY_PHONE_EXISTING,
-]);
 
 /** Sends the reset mail to the typed address; the completer hears true, the error, or false after the time limit. */
 export function _pressResetPassword({ auth }: Pick<LoginServices, 'auth'>): TypedHandler<'PressResetPassword'> {
