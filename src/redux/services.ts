@@ -36,6 +36,11 @@ export interface Connectivity {
   watch(onChange: (kind: ConnectionKind) => void): () => void;
 }
 
+export interface Foreground {
+  /** Every return of the app to the foreground; returns the stop. */
+  watch(onForeground: () => void): () => void;
+}
+
 /** The process-wide subjects and subscriptions that the listeners keep (the application singleton's). */
 export type ListenerHome = Pick<
   typeof App,
@@ -45,6 +50,7 @@ export type ListenerHome = Pick<
   | 'firebaseMessagingTokenSubscription'
   | 'connectivitySubscription'
   | 'userDataStreamSubscription'
+  | 'foregroundSubscription'
   | 'screenContext'
 >;
 
@@ -76,6 +82,8 @@ export interface AppServices {
   readonly localNotifications: LocalNotificationService;
   readonly userDocuments: WatchedUserDocuments;
   readonly connectivity: Connectivity;
+  /** The app's returns to the foreground. */
+  readonly foreground: Foreground;
   /** "all", and "test" in development builds: the topics every installation keeps. */
   readonly fixedTopics: () => ReadonlyArray<string>;
   readonly platform: PlatformName;
@@ -113,6 +121,7 @@ export type MainServices = Pick<
   | 'localNotifications'
   | 'userDocuments'
   | 'connectivity'
+  | 'foreground'
   | 'fixedTopics'
   | 'platform'
   | 'scheduler'

@@ -69,6 +69,16 @@ async function _routeNextPage(
   }
 }
 
+/** The user as the service holds it now (the verification link may have been opened), else as it was. */
+async function _freshUser({ auth }: Pick<LoginServices, 'auth'>, user: AuthUser): Promise<AuthUser> {
+  try {
+    return (await withTimeout(auth.refreshUser(), LOGIN_TIMEOUT_MS, 'reading the signed-in user again')) ?? user;
+  } catch (error) {
+    App.logger.debug('the signed-in user could not be read again', error);
+    return user;
+  }
+}
+
 /**
  * The password page's submit: a sign-up or sign-in request, then the verification mail (and its dialog) where the
  * configuration asks for one, or the welcome and the next page.
@@ -107,7 +117,7 @@ export function _pressVerifyProvider(services: Pick<LoginServices, 'auth' | 'dia
           buttonCallbacks: [
             () => {
               dialogs.closeTopDialog();
-              start('routing after sign-in', () => _routeNextPage(services, store, action.context, user));
+              start('routing after sign-in', async () => _routeNextPage(services, store, action.context, await _freshUser(services, user)));
             },
           ],
           isError: false,

@@ -64,6 +64,8 @@ export function fakeAuth(over: Partial<AuthService> = {}) {
     sendEmailVerification: record('verificationMail', over.sendEmailVerification ?? (() => Promise.resolve())),
     sendPasswordResetEmail: record('resetMail', over.sendPasswordResetEmail ?? (() => Promise.resolve())),
     signOut: record('signOut', over.signOut ?? (() => Promise.resolve())),
+    // The service's own view of the signed-in user: verified unless the test says otherwise.
+    refreshUser: record('refreshUser', over.refreshUser ?? (() => Promise.resolve(user()))),
   });
   return { auth, calls };
 }
