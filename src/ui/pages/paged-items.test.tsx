@@ -5,12 +5,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setActionDispatcher } from '../../common/app/dispatcher';
 import type { CardItemEntity } from '../../data/models/card-page-entity';
 import { EntityType } from '../../data/models/enums';
 import { SaveCollectionItems, SaveEntity, type AppAction, type DownloadCollectionItems } from '../../redux/actions';
 import { cardItem, cardPage, firestoreLink, restLink } from '../../redux/reducer.fixture';
 import { createAppStore } from '../../redux/store';
+import type { AppMiddleware } from '../../redux/typed';
 import { CardPageList } from './card/card-screen';
 import { nearPageEnd, READ_AHEAD_WINDOWS, reachedPageEnd } from './paged-items';
 import { OVERSCAN } from './virtual-entries';
@@ -24,16 +24,17 @@ const CARD = 320;
 const height = (cards: number) => 20 + cards * CARD + (cards - 1) * 20;
 
 function setup({ items = [] as CardItemEntity[], fully = false, rest = false, viewport = 300 } = {}) {
-  const store = createAppStore({ persistence: [] });
+  requests = [];
+  // The screen's requests, as they enter the store.
+  const recorder: AppMiddleware = () => (next) => (action) => {
+    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
+    return next(action);
+  };
+  const store = createAppStore({ persistence: [recorder] });
   const page = cardPage(PATH, items, fully);
   store.dispatch(SaveEntity({ entity: page, link: rest ? restLink(PATH) : firestoreLink(PATH), spareFlag: false }));
   // SaveEntity from the document database marks the items as not fully downloaded; the record's own flag is wanted.
   if (fully) store.dispatch(SaveCollectionItems({ path: PATH, items: [], itemType: EntityType.CARD_ITEM, reachedEnd: true }));
-  requests = [];
-  setActionDispatcher((action) => {
-    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
-    return store.dispatch(action as AppAction);
-  });
   const scroller = document.createElement('div');
   let scrollTop = 0;
   Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (v: number) => void (scrollTop = v), configurable: true });
@@ -71,10 +72,7 @@ const spinner = (t: ReturnType<typeof setup>) => t.view.container.querySelector(
 // The read-ahead of the default window of 300.
 const AHEAD = READ_AHEAD_WINDOWS * 300;
 
-afterEach(() => {
-  cleanup();
-  setActionDispatcher(undefined);
-});
+afterEach(cleanup);
 
 describe('card list paging', () => {
   it('asks once from the start after the first layout when the page holds no items, without the spinner', async () => {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
-import { dispatchAction } from '../../common/app/dispatcher';
 import type { EntityType } from '../../data/models/enums';
 import { DownloadCollectionItems } from '../../redux/actions';
+import { useAppDispatch } from '../../redux/hooks';
 
 /** The end of the list is reached within a pixel: scroll offsets are fractional in a browser. */
 export const END_TOLERANCE_PX = 1;
@@ -80,17 +80,18 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
   const allItemsDownloaded = () =>
     latest.current.isRestLink || downloadedToEnd.current || latest.current.page.versionItemsFullyDownloaded === true;
 
+  const dispatch = useAppDispatch();
   const downloadCollectionItems = useCallback(async (downloadFromStart: boolean): Promise<void> => {
     const completer = new Completer<boolean>();
     const { page: p, itemType: type } = latest.current;
     try {
-      dispatchAction(DownloadCollectionItems({ finishedItemsCompleter: completer, itemType: type, downloadFromStart, downloadTillEnd: false, pagePath: p.path }));
+      dispatch(DownloadCollectionItems({ finishedItemsCompleter: completer, itemType: type, downloadFromStart, downloadTillEnd: false, pagePath: p.path }));
     } catch (error) {
       App.logger.error(`the items of ${p.path} could not be asked for`, error);
       return;
     }
     downloadedToEnd.current = await completer.promise;
-  }, []);
+  }, [dispatch]);
 
   const fetchNext = useCallback(async (): Promise<void> => {
     if (allItemsDownloaded() || loading.current) return;

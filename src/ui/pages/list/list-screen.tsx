@@ -2,7 +2,6 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
-import { dispatchAction } from '../../../common/app/dispatcher';
 import { imageAddress } from '../../../common/network/policy';
 import { useBackGuard } from '../../../common/routes/page-host';
 import { RoutePaths } from '../../../common/routes/route-paths';
@@ -15,6 +14,7 @@ import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { ListItemEntity, ListPageEntity } from '../../../data/models/list-page-entity';
 import { SearchListPageItems } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
+import { useAppDispatch } from '../../../redux/hooks';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
@@ -176,14 +176,6 @@ export function ListPageList({ page, isRestLink, scrollElement }: { page: ListPa
   );
 }
 
-function search(text: string | undefined): void {
-  try {
-    dispatchAction(SearchListPageItems({ search: text }));
-  } catch (error) {
-    App.logger.error('the search could not be changed', error);
-  }
-}
-
 /** Whether the list UI state holds a search text (the empty one included): the bar is the search field then. */
 function useSearching(): boolean {
   return useSelector((state: AppStateEntity) => state.getListState(EntityType.LIST_ITEM)?.search !== undefined);
@@ -192,6 +184,8 @@ function useSearching(): boolean {
 /** A list page: the page frame, with the search title, around its paged rows. */
 export function ListScreen({ page, link, sideMenu, topMenu, bottomMenu }: FramedPageProps<ListPageEntity>) {
   const scroll = useContentScroll();
+  const dispatch = useAppDispatch();
+  const search = useCallback((text: string | undefined) => void dispatch(SearchListPageItems({ search: text })), [dispatch]);
   const searching = useSearching();
   // A user's back (the back key, the bar's back control) leaves the search before the page.
   useBackGuard(
