@@ -13,7 +13,7 @@ import { ActionEntity, ActionItemEntity } from '../../data/models/action-entitie
 import { ActionType } from '../../data/models/enums';
 import { serializers } from '../../data/models/value';
 import { loadScannerPlatform, type ScannerPlatform } from '../../platform/scanner';
-import { runScanned } from './scanned-code';
+import { runScanned, useIsInAppMap } from './scanned-code';
 import { choose } from './scanner-dialogs';
 import { useScannerLoop } from './scanner-loop';
 import './scanner-screen.css';
@@ -40,10 +40,11 @@ function GiantButton({ item, onClick, testId }: { item: ActionItemEntity; onClic
  * capture listener keeps the inner action button from running the action by itself.
  */
 function ScannedItemButton({ item }: { item: ActionItemEntity }) {
+  const isInAppMap = useIsInAppMap();
   const onClickCapture = (event: MouseEvent) => {
     event.stopPropagation();
     event.preventDefault();
-    void runScanned(item.action, { pushReplacement: false });
+    void runScanned(item.action, { pushReplacement: false }, isInAppMap);
   };
   const showJson = () => {
     const json = JSON.stringify(serializers.serializeWith(ActionItemEntity.serializer, item), null, 2);
