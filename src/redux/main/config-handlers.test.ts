@@ -7,6 +7,7 @@ import { AppConfigEntity } from '../../data/models/app-config-entity';
 import { GetAppMaps, LoadAppConfig, OpenFirstPage, SaveEntity, type AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { firestoreLink } from '../reducer.fixture';
+import { FIRST_PAGE_ALONE_MILLISECONDS } from './config-handlers';
 import { configDocument, engineHarness, languageJson, settle, type EngineHarness } from './engine.fixture';
 
 beforeEach(() => App.logger.setSink(() => undefined));
@@ -156,14 +157,43 @@ describe('application map subscription', () => {
   it.each([
     ['the first page', 'cards/welcome', ['cards/welcome', 'cards/a', 'pages/home_en', 'cards/z']],
     ['the main page when there is no first page', '', ['pages/home_en', 'cards/a', 'cards/welcome', 'cards/z']],
-  ])('reads the record of the page start-up opens first ahead of the others: %s', async (_what, firstPage, order) => {
+  ])('reads the record of the page start-up opens first alone, and the others once it is in: %s', async (_what, firstPage, order) => {
     const config = configDocument({ en: languageJson('en', { isDefault: true, firstPage }) });
     const h = harness('en', { stored: config });
     h.remote.set('appMaps/en', map({ 'cards/a': ['ALWAYS', 1], 'cards/welcome': ['ALWAYS', 1], 'pages/home_en': ['ALWAYS', 1], 'cards/b': ['ON_OPEN', 1], 'cards/z': ['ALWAYS', 1] }));
+    h.remote.holdReads.add(order[0]!);
     const done = new Completer<unknown>();
     h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
     expect(await done.promise).toBe(true);
-    expect(ofType(h, 'DownloadEntity').map((a) => a.link.path)).toEqual(order);
+    await settle();
+    const downloads = () => ofType(h, 'DownloadEntity').map((a) => a.link.path);
+    expect(downloads()).toEqual([order[0]]);
+    h.remote.release(order[0]!);
+    await settle();
+    expect(downloads()).toEqual(order);
+    // A later map reads at once whatever it brings, the held opened page among them (these records do not exist,
+    // so none was stored and each is read again).
+    h.remote.set('appMaps/en', map({ 'cards/a': ['ALWAYS', 2], 'cards/welcome': ['ALWAYS', 2], 'pages/home_en': ['ALWAYS', 2], 'cards/z': ['ALWAYS', 1] }));
+    h.remote.holdReads.add(order[0]!);
+    await settle();
+    expect(downloads().slice(order.length).sort()).toEqual(['cards/a', 'cards/welcome', 'cards/z', 'pages/home_en']);
+  });
+
+  it('does not keep the other records waiting on a first page whose read hangs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const h = harness('en', { stored: configDocument({ en: languageJson('en', { isDefault: true, firstPage: 'cards/welcome' }) }) });
+      h.remote.set('appMaps/en', map({ 'cards/a': ['ALWAYS', 1], 'cards/welcome': ['ALWAYS', 1] }));
+      h.remote.holdReads.add('cards/welcome');
+      h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: new Completer() }));
+      await vi.advanceTimersByTimeAsync(100);
+      const downloads = () => ofType(h, 'DownloadEntity').map((a) => a.link.path);
+      expect(downloads()).toEqual(['cards/welcome']);
+      await vi.advanceTimersByTimeAsync(FIRST_PAGE_ALONE_MILLISECONDS);
+      expect(downloads()).toEqual(['cards/welcome', 'cards/a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores a missing document until it exists; a new subscription replaces the old one', async () => {

@@ -17,6 +17,7 @@ import type { LanguageConfigEntity } from '../../data/models/language-config-ent
 import { serializers } from '../../data/models/serializers';
 import type { Unsubscribe } from '../../platform/remote-source';
 import { DownloadEntity, GetAppMaps, RunAction, SaveAppMap, SaveEntity, SetAppLanguageCode, SetFirstPageShowState } from '../actions';
+import { pageOpenedFirst } from '../app/first-page';
 import { usual, type HandlerStore, type TypedHandler } from '../typed';
 import { _handleDownload } from './download-handlers';
 import type { MainServices } from '../services';
@@ -157,17 +158,10 @@ export class AppMapFollower {
   }
 }
 
-/** The path of the page that start-up opens first: the first page when it is shown, else the main page. */
-function _pageOpenedFirst(store: HandlerStore): string | undefined {
-  const state = store.getState();
-  const language = state.getCurrentLanguageConfigEntity();
-  if (language === undefined) return undefined;
-  const first = language.firstPageLink.path;
-  if (state.dataState.appMapState.appConfig.showFirstPage && first !== '') return first;
-  return language.mainPageAction.link?.path;
-}
+/** How long the other records of the first map wait for the first page's record at most, should its read hang. */
+export const FIRST_PAGE_ALONE_MILLISECONDS = 3000;
 
-function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown>, follower: AppMapFollower): void {
+function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown>, follower: AppMapFollower, isFirst: boolean): void {
   let appMap: AppMapEntity;
   try {
     appMap = serializers.fromJson(AppMapEntity, data);
@@ -178,14 +172,22 @@ function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown
   store.dispatch(SaveAppMap({ appMap }));
   follower.snapshotsHandled++;
   const arriving = [...store.getState().dataState.appMapState.items].filter(([, item]) => item.needsDownloadOnArrival).map(([path]) => path);
-  // The reads are answered one after the other, so the page that start-up is about to open goes first: the start
-  // screen gives way to it as soon as its record is in. The same records are read either way.
-  const opening = _pageOpenedFirst(store);
-  arriving.sort((a, b) => Number(b === opening) - Number(a === opening));
-  for (const path of arriving) {
+  const download = (path: string, completer?: Completer<unknown>) => {
     const link = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path });
-    store.dispatch(DownloadEntity({ link, alertOnFailure: false, popOnFailure: false }));
+    store.dispatch(DownloadEntity({ link, alertOnFailure: false, popOnFailure: false, completer }));
+  };
+  // At start-up the page about to be opened is read first and alone: the reads share the database client and the
+  // main thread, and the start screen gives way as soon as that record is in. The others follow once it has come
+  // (or failed). The same records are read either way.
+  const opening = pageOpenedFirst(store.getState());
+  if (!isFirst || opening === undefined || !arriving.includes(opening)) {
+    for (const path of arriving) download(path);
+    return;
   }
+  const first = new Completer<unknown>();
+  download(opening, first);
+  const rest = () => arriving.filter((path) => path !== opening).forEach((path) => download(path));
+  void Promise.race([first.promise, delay(FIRST_PAGE_ALONE_MILLISECONDS)]).then(rest);
 }
 
 export function _getAppMap(services: MainServices, appMap: AppMapFollower): TypedHandler<'GetAppMaps'> {
@@ -202,7 +204,7 @@ export function _getAppMap(services: MainServices, appMap: AppMapFollower): Type
       (document) => {
         if (document.data === null) return;
         try {
-          _handleAppMapSnapshot(store, document.data, appMap);
+          _handleAppMapSnapshot(store, document.data, appMap, first);
         } catch {
           // Logged where it failed; the next snapshot is handled as usual.
           return;

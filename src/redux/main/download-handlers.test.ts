@@ -94,6 +94,8 @@ describe('record download', () => {
     const older = new Completer<unknown>();
     h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: older }));
     h.remote.holdReads.delete('pages/events');
+    // The operator publishes a new version while the first read is on its way.
+    h.store.dispatch(SaveAppMap({ appMap: appMap({ 'pages/events': ['ALWAYS', 'CARD_PAGE', 2] }) }));
     h.remote.set('pages/events', cards('new'));
     const newer = new Completer<unknown>();
     h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: newer }));
@@ -101,6 +103,28 @@ describe('record download', () => {
     h.remote.release('pages/events');
     await older.promise;
     expect(h.store.getState().getCardPage({ path: 'pages/events' })?.title).toBe('new');
+  });
+
+  it('a download of a record whose read at the same version is under way waits for that read: one read, one save', async () => {
+    const h = engineHarness();
+    h.store.dispatch(SaveAppMap({ appMap: appMap({ 'pages/events': ['ALWAYS', 'CARD_PAGE', 1] }) }));
+    h.remote.set('pages/events', cards('one'));
+    h.remote.holdReads.add('pages/events');
+    const first = new Completer<unknown>();
+    const second = new Completer<unknown>();
+    h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: first }));
+    h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: second, alertOnFailure: true }));
+    h.remote.holdReads.delete('pages/events');
+    h.remote.release('pages/events');
+    const answers = await Promise.all([first.promise, second.promise]);
+    expect(answers.map((a) => (a as { title?: string }).title)).toEqual(['one', 'one']);
+    expect(h.remote.reads.filter((p) => p === 'pages/events')).toHaveLength(1);
+    expect(h.seen.filter((a) => a.type === 'SaveEntity')).toHaveLength(1);
+    // Once answered, the next download reads again.
+    const third = new Completer<unknown>();
+    h.store.dispatch(DownloadEntity({ link: firestoreLink('pages/events'), completer: third }));
+    await third.promise;
+    expect(h.remote.reads.filter((p) => p === 'pages/events')).toHaveLength(2);
   });
 
   it('a copy fetched for an older map version keeps that version, so the newer one is fetched again', async () => {

@@ -54,11 +54,32 @@ export function _handleDownload(
 
 /**
  * The order of an engine table's downloads: per record, the number of the download whose answer was stored last,
- * so that an older answer that arrives after a newer one has been stored is dropped.
+ * so that an older answer that arrives after a newer one has been stored is dropped; and the reads under way.
  */
 export class DownloadOrder {
   private readonly stored = new Map<string, number>();
+  private readonly reading = new Map<string, { readonly version: number; readonly read: Promise<DownloadResult> }>();
   private count = 0;
+
+  /**
+   * The read of record `key` at the application map's `version`. A read of the same version still under way
+   * answers this download too (a page opened while the map's download of it runs, as the first page at start-up),
+   * so the record is not read twice; a newer version, or a record outside the map, is read afresh by `start`.
+   */
+  read(key: string, version: number | undefined, start: () => Promise<DownloadResult>): { read: Promise<DownloadResult>; joined: boolean } {
+    const under = version === undefined ? undefined : this.reading.get(key);
+    if (under !== undefined && under.version === version) return { read: under.read, joined: true };
+    const read = start();
+    if (version !== undefined) {
+      const entry = { version, read };
+      this.reading.set(key, entry);
+      const done = () => {
+        if (this.reading.get(key) === entry) this.reading.delete(key);
+      };
+      read.then(done, done);
+    }
+    return { read, joined: false };
+  }
 
   /** The number of a download that starts now. */
   next(): number {
@@ -80,7 +101,8 @@ export function _downloadEntity(services: MainServices, downloads: DownloadOrder
     const number = downloads.next();
     const versionAtStart = link.connector === ConnectorType.FIREBASE_FIRESTORE ? store.getState().getCachingItem({ link })?.version : undefined;
 
-    const download = await services.repository.downloadEntityGeneric({ link });
+    const { read, joined } = downloads.read(key, versionAtStart, () => services.repository.downloadEntityGeneric({ link }));
+    const download = await read;
     const ok = _handleDownload(services, {
       download,
       isSilent: action.alertOnFailure !== true,
@@ -89,6 +111,11 @@ export function _downloadEntity(services: MainServices, downloads: DownloadOrder
     });
     if (!ok || !isDownloadedEntity(download)) {
       action.completer?.complete(false);
+      return;
+    }
+    // The download this one joined has stored the record, and fetches what the page needs next.
+    if (joined) {
+      action.completer?.complete(download);
       return;
     }
     if (!downloads.mayStore(key, number)) {
