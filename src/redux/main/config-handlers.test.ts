@@ -4,7 +4,7 @@ import { Completer } from '../../common/app/completer';
 import { ActionType } from '../../data/models/enums';
 import { serializers } from '../../data/models/serializers';
 import { AppConfigEntity } from '../../data/models/app-config-entity';
-import { GetAppMaps, LoadAppConfig, OpenFirstPage, SaveEntity, type AppAction } from '../actions';
+import { ConfigureListeners, GetAppMaps, LoadAppConfig, OpenFirstPage, SaveEntity, type AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { firestoreLink } from '../reducer.fixture';
 import { FIRST_PAGE_ALONE_MILLISECONDS } from './config-handlers';
@@ -177,6 +177,21 @@ describe('application map subscription', () => {
     h.remote.holdReads.add(order[0]!);
     await settle();
     expect(downloads().slice(order.length).sort()).toEqual(['cards/a', 'cards/welcome', 'cards/z', 'pages/home_en']);
+  });
+
+  it("signs in anonymously only once the first page's record has come: a new user restarts the database's reads", async () => {
+    const h = harness('en', { stored: configDocument({ en: languageJson('en', { isDefault: true, firstPage: 'cards/welcome' }) }) });
+    h.remote.set('appMaps/en', map({ 'cards/welcome': ['ALWAYS', 1] }));
+    h.remote.holdReads.add('cards/welcome');
+    const done = new Completer<unknown>();
+    h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
+    await done.promise;
+    h.store.dispatch(ConfigureListeners({ context: 'start', completer: new Completer() }));
+    await settle();
+    expect(h.auth.anonymousSignIns).toBe(0);
+    h.remote.release('cards/welcome');
+    await settle();
+    expect(h.auth.anonymousSignIns).toBe(1);
   });
 
   it('does not keep the other records waiting on a first page whose read hangs', async () => {

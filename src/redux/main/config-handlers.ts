@@ -145,6 +145,8 @@ export function _loadAppConfig(services: MainServices, appMap: AppMapFollower): 
 export class AppMapFollower {
   private subscription: Unsubscribe | undefined;
   snapshotsHandled = 0;
+  /** Settles once the record of the page start-up opens first, read alone, has come (or stopped being waited for). */
+  firstPageRead: Promise<void> = Promise.resolve();
 
   /** Follows with `subscribe`, after stopping what was followed before. */
   follow(subscribe: () => Unsubscribe): void {
@@ -186,8 +188,8 @@ function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown
   }
   const first = new Completer<unknown>();
   download(opening, first);
-  const rest = () => arriving.filter((path) => path !== opening).forEach((path) => download(path));
-  void Promise.race([first.promise, delay(FIRST_PAGE_ALONE_MILLISECONDS)]).then(rest);
+  follower.firstPageRead = Promise.race([first.promise, delay(FIRST_PAGE_ALONE_MILLISECONDS)]).then(() => undefined);
+  void follower.firstPageRead.then(() => arriving.filter((path) => path !== opening).forEach((path) => download(path)));
 }
 
 export function _getAppMap(services: MainServices, appMap: AppMapFollower): TypedHandler<'GetAppMaps'> {

@@ -11,6 +11,7 @@ import { CompareUserSettings, SetLoginState } from '../login/login-actions';
 import type { MainServices } from '../services';
 import { usual, type TypedHandler } from '../typed';
 import { SetRemoteSyncFlags, TokenRefreshed, UserChanged } from './main-actions';
+import type { AppMapFollower } from './config-handlers';
 import type { NotificationSync } from './notification-sync';
 
 /** Whether a connection kind counts as online: mobile data or Wi-Fi (a browser reports "unknown" for a working one). */
@@ -19,17 +20,23 @@ export const isOnline = (kind: ConnectionKind): boolean => kind === 'wifi' || ki
 const asUnsubscribable = (stop: () => void): PushSubscription => ({ unsubscribe: stop });
 
 /** Attaches the sign-in, token and connectivity listeners, seeds the sync and connects its rules. Never completes. */
-export function _configureListeners(services: MainServices, sync: NotificationSync): TypedHandler<'ConfigureListeners'> {
+export function _configureListeners(services: MainServices, sync: NotificationSync, follower: AppMapFollower): TypedHandler<'ConfigureListeners'> {
   return usual('ConfigureListeners', async (store, action) => {
     const home = services.home;
     let lastUid: string | undefined;
+    // A new user makes the database client restart its streams and send again what it is reading: at start-up
+    // the anonymous sign-in waits until the first page's record has come.
+    const signInAnonymously = () =>
+      void follower.firstPageRead
+        .then(() => services.auth.signInAnonymously())
+        .catch((error: unknown) => App.logger.error('anonymous sign-in failed', error));
 
     const onUser = (user: AuthUser | null) => {
       store.dispatch(UserChanged({ user }));
       home.firebaseUserSubject.next(user);
       if (user === null) {
         App.logger.debug('signing in anonymously');
-        services.auth.signInAnonymously().catch((error: unknown) => App.logger.error('anonymous sign-in failed', error));
+        signInAnonymously();
         return;
       }
       if (user.uid !== lastUid) {
@@ -80,7 +87,7 @@ export function _configureListeners(services: MainServices, sync: NotificationSy
         if (returned) sync.markOutOfSync();
         services.auth.currentUser().then(
           (user) => {
-            if (user === null) services.auth.signInAnonymously().catch((error: unknown) => App.logger.error('anonymous sign-in failed', error));
+            if (user === null) signInAnonymously();
           },
           (error: unknown) => App.logger.error('could not ask for the current user', error),
         );

@@ -57,7 +57,7 @@ export function mainMiddlewareEntries(services: MainServices): MainEntry[] {
     entry('NxPost', _post(services)),
     entry('CloseScreen', _closeScreen(services)),
     entry('ConfigureFirebaseMessaging', _fcmConfigure(services)),
-    entry('ConfigureListeners', _configureListeners(services, sync)),
+    entry('ConfigureListeners', _configureListeners(services, sync, appMap)),
     entry('DownloadCollectionItems', _fetchCollectionItems(services)),
     entry('DownloadEntity', _downloadEntity(services, downloads)),
     entry('GetAppMaps', _getAppMap(services, appMap)),
