@@ -80,17 +80,6 @@ export function fixedTopics(isRelease: boolean = isReleaseBuild(import.meta.env 
   return isRelease ? ['all'] : ['test', 'all'];
 }
 
-let current: PushMessaging = unavailableMessaging();
-
-export function pushMessaging(): PushMessaging {
-  return current;
-}
-
-/** Installs the messaging client; undefined puts the "not set up" one back. */
-export function setPushMessaging(next: PushMessaging | undefined): void {
-  current = next ?? unavailableMessaging();
-}
-
 /** The client for this platform: native on Android and iOS, else the stand-in when the local backend runs one. */
 export async function platformMessaging(standInUrl: string | undefined): Promise<PushMessaging> {
   if (Capacitor.isNativePlatform()) return capacitorMessaging();
