@@ -39,7 +39,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
   const trustedOrigins = parseTrustedOrigins(env.trustedOrigins.join(','));
   const auth = firebaseAuthService({ auth: () => firebase.auth, mayReceiveToken: (url) => isTrustedOrigin(url, trustedOrigins) });
   const remote = firestoreRemoteSource(() => firebase.firestore);
-  const topics = fixedTopics();
+  const topics = fixedTopics(env.isRelease);
   return {
     env,
     trustedOrigins,
