@@ -100,6 +100,11 @@ function readEmulators(source: EnvSource): EmulatorEnv | null {
   };
 }
 
+/** The application's name: the key "APP_NAME", or the shell's own name when it is unset (the HTML page uses it too). */
+export function appNameOf(source: EnvSource): string {
+  return text(source, 'APP_NAME') || 'Orvane Rivadavor';
+}
+
 export function readEnv(source: EnvSource): AppEnv {
   const emulators = readEmulators(source);
   // The demo project needs no real key, but the SDK insists on one being set.
@@ -108,7 +113,7 @@ export function readEnv(source: EnvSource): AppEnv {
   if (!projectId) throw new EnvError('FIREBASE_PROJECT_ID is not set (see .env.example)');
   if (!apiKey) throw new EnvError('FIREBASE_API_KEY is not set (see .env.example)');
   return {
-    appName: text(source, 'APP_NAME') || 'Orvane Rivadavor',
+    appName: appNameOf(source),
     firebase: {
       apiKey,
       messagingSenderId: text(source, 'FIREBASE_GCM_SENDER_ID'),

@@ -1,8 +1,9 @@
 // The user information form: the configured groups and fields, a date picker in a modal, a picture per image
 // field, and the submit's lock layer with its progress. Loaded on demand with the login step that shows it.
-import { IonModal, IonSpinner } from '@ionic/react';
-import { IonDatetime } from '../../ionic/ion-datetime';
-import { IonProgressBar } from '../../ionic/ion-progress-bar';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../common/ui/ionic/ion-datetime';
+import { IonProgressBar } from '../../../common/ui/ionic/ion-progress-bar';
+import { IonSpinner } from '../../../common/ui/ionic/ion-spinner';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
