@@ -45,7 +45,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
       apiKey: '',
     }),
     appMapWatchdogMilliseconds: 60_000,
-    startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now() },
+    startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now(), startScreenShownAt: () => undefined },
     stateFiles: {
       ui: new PersistenceRepository(async () => directory, 'ui_state', UIStateEntity),
       data: new PersistenceRepository(async () => directory, 'data_state', DataStateEntity),

@@ -27,7 +27,7 @@ import type { DataStateRepository, UIStateRepository } from './state-files';
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
 function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'> {
   async function _nxAsync(store: HandlerStore, action: InitializeApp): Promise<void> {
-    const started = platform.now();
+    const started = Math.min(platform.now(), platform.startScreenShownAt() ?? Infinity);
     const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
     const savedState = new Completer<AppStateEntity>();
     const messaging = new Completer<void>();

@@ -1,8 +1,9 @@
 // The QR scanner page: scans by itself shortly after it is shown, reads the action a code holds and runs it in
 // the scanner's place when a scanned code may run that kind. The black layer covers the page only while an
 // attempt runs, so a cancelled scan leaves the "Scan QR Code" button usable instead of a black screen.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { IonButton } from '../../common/ui/ionic/ion-button';
 import { useBackGuard } from '../../common/routes/page-host';
 import { ActionButton } from '../../common/ui/action-button/action-button';
 import { ContextPosition } from '../../common/ui/action-button/context-position';

@@ -1,4 +1,7 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '../../../common/ui/ionic/ion-item';
+import { IonItemOption } from '../../../common/ui/ionic/ion-item-option';
+import { IonItemOptions } from '../../../common/ui/ionic/ion-item-options';
+import { IonItemSliding } from '../../../common/ui/ionic/ion-item-sliding';
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
