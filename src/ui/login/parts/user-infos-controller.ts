@@ -14,8 +14,8 @@ import { compilePattern, fieldValidator } from './user-infos-validation';
 import { MISSING_BODY, NOT_SIGNED_IN_BODY, OFFLINE_BODY, showFormDialog, SUCCESS_BODY, TIMEOUT_BODY } from './user-infos-dialogs';
 import { errorText, uploadPicture, uploadPictures, userSettingsJson, writeUserSettings } from './user-infos-submit';
 
-export const FIRST_DATE = new Date(1900, 0, 1);
-export const LAST_DATE = new Date(2100, 0, 1);
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
 
 /** "dd/MM/yy" of a local date. */
 export function formatDate(date: Date): string {
