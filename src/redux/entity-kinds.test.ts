@@ -5,7 +5,8 @@ import { SaveAppMap, SaveEntity, type DownloadedEntity } from './actions';
 import { appReducer } from './app/app-reducer';
 import { AppStateEntity, type DataStateEntity } from './app/app-state';
 import { dataStateForSaving } from './app/store-persistence-middleware';
-import { ENTITY_KINDS, entityKindOfTypeText } from './entity-kinds';
+import type { EntityType } from '../data/models/enums';
+import { ENTITY_KINDS, entityKindOfTypeText, isFramedPage, itemKindOfPage, itemKindOfType, pageKindOfType } from './entity-kinds';
 import {
   appConfig,
   appMap,
@@ -29,15 +30,19 @@ interface Row {
   /** Where a saved record of the kind is found; undefined for a kind that `SaveEntity` stores nowhere. */
   readonly held?: (d: DataStateEntity) => unknown;
   readonly never: 'drop' | 'default' | 'keep';
+  /** How the generic page shows it; undefined for a kind it does not show. */
+  readonly page?: 'framed' | 'slide';
+  /** The kind of its items when they come in portions. */
+  readonly items?: 'LIST_ITEM' | 'CARD_ITEM';
 }
 
 const ROWS: ReadonlyArray<Row> = [
   { type: 'APP_MAP', make: () => appMap({}), texts: ['APPMAP', 'APP_MAP'], never: 'keep' },
   { type: 'APP_CONFIG', make: () => appConfig('7', false), texts: ['APP_CONFIG', 'APPCONFIG'], held: (d) => d.appMapState.appConfig, never: 'default' },
-  { type: 'LIST_PAGE', make: () => listPage(P), texts: ['LIST_PAGE'], held: (d) => d.listPagesState.pages.get(P), never: 'drop' },
-  { type: 'CARD_PAGE', make: () => cardPage(P), texts: ['CARD_PAGE'], held: (d) => d.cardPagesState.pages.get(P), never: 'drop' },
-  { type: 'CONTENT_PAGE', make: () => contentPage(P), texts: ['CONTENT_PAGE'], held: (d) => d.contentPagesState.pages.get(P), never: 'drop' },
-  { type: 'SLIDE_PAGE', make: () => slidePage(P), texts: ['SLIDE_PAGE'], held: (d) => d.slidePagesState.pages.get(P), never: 'drop' },
+  { type: 'LIST_PAGE', make: () => listPage(P), texts: ['LIST_PAGE'], held: (d) => d.listPagesState.pages.get(P), never: 'drop', page: 'framed', items: 'LIST_ITEM' },
+  { type: 'CARD_PAGE', make: () => cardPage(P), texts: ['CARD_PAGE'], held: (d) => d.cardPagesState.pages.get(P), never: 'drop', page: 'framed', items: 'CARD_ITEM' },
+  { type: 'CONTENT_PAGE', make: () => contentPage(P), texts: ['CONTENT_PAGE'], held: (d) => d.contentPagesState.pages.get(P), never: 'drop', page: 'framed' },
+  { type: 'SLIDE_PAGE', make: () => slidePage(P), texts: ['SLIDE_PAGE'], held: (d) => d.slidePagesState.pages.get(P), never: 'drop', page: 'slide' },
   { type: 'TOP_MENU', make: () => topMenu(P), texts: ['TOP_MENU'], held: (d) => d.topMenusState.pages.get(P), never: 'keep' },
   { type: 'BOTTOM_MENU', make: () => bottomMenu(P), texts: ['BOTTOM_MENU'], held: (d) => d.bottomMenusState.pages.get(P), never: 'keep' },
   { type: 'SIDE_MENU', make: () => sideMenu(P), texts: ['SIDE_MENU'], held: (d) => d.sideMenusState.pages.get(P), never: 'drop' },
@@ -91,6 +96,21 @@ describe('the table of record kinds', () => {
       else if (row.never === 'keep') expect((kept as { path?: string }).path).toBe((entity as { path?: string }).path);
       else expect((kept as { equals(o: unknown): boolean }).equals(DEFAULTS[row.type]!())).toBe(true);
     });
+  });
+
+  it.each(ROWS)('$type is shown as $page, with items $items, and a saved one is found where its kind says', (row) => {
+    const entity = row.make();
+    const state = appReducer(AppStateEntity.create(), SaveEntity({ entity, link: firestoreLink(P) }));
+    const kind = pageKindOfType(row.type as EntityType);
+    expect(kind?.page).toBe(row.page);
+    expect(isFramedPage(entity)).toBe(row.page === 'framed');
+    expect(itemKindOfPage(entity)?.type).toBe(row.items);
+    if (kind !== undefined) expect(state.getStoredPage(kind.store.slice, { path: P })).toBe(row.held!(state.dataState));
+    if (row.items !== undefined) expect(itemKindOfType(row.items as EntityType)?.slice).toBe(kind?.store.slice);
+  });
+
+  it.each(['LIST_PAGE', 'CONTENT_PAGE', 'NONE', 'DETAILS_PAGE'])('has no item kind for %s', (type) => {
+    expect(itemKindOfType(type as EntityType)).toBeUndefined();
   });
 
   it.each(['app_map', 'AppMap', 'APP-MAP', 'LIST_PAGES', 'LIST_ITEM', ' THEME', '', null, undefined])(

@@ -34,6 +34,23 @@ export type KindStore =
  */
 export type NeverCachedSaving = 'drop' | 'default' | 'keep';
 
+/**
+ * How the generic page shows a record of the kind: `framed`, inside the app's frame with the menus its links name
+ * (a download fetches those menus too); `slide`, full-screen without menus.
+ */
+export type PageLayout = 'framed' | 'slide';
+
+/** The items of a page that come from a collection of their own, fetched in portions. */
+export interface ItemKind<C extends RecordClass = RecordClass> {
+  readonly cls: C;
+  readonly type: EntityType;
+  /** Documents asked for by a read from the start, where a first screen needs more than one portion. */
+  readonly fromStart?: number;
+}
+
+const LIST_ITEMS = { cls: ListItemEntity, type: EntityType.LIST_ITEM, fromStart: 11 } as const satisfies ItemKind;
+const CARD_ITEMS = { cls: CardItemEntity, type: EntityType.CARD_ITEM } as const satisfies ItemKind;
+
 export interface EntityKind<C extends RecordClass = RecordClass> {
   readonly cls: C;
   readonly type: EntityType;
@@ -41,8 +58,10 @@ export interface EntityKind<C extends RecordClass = RecordClass> {
   readonly typeTexts: ReadonlyArray<string>;
   readonly store: KindStore;
   readonly neverCached: NeverCachedSaving;
-  /** The pages whose items come from a collection of their own, fetched in portions. */
-  readonly itemsInPortions?: boolean;
+  /** Set for the kinds that the generic page shows as a page. */
+  readonly page?: PageLayout;
+  /** The pages whose items come from a collection of their own, fetched in portions: the items' kind. */
+  readonly items?: ItemKind;
   /** The default record, for the kinds that a NEVER cache saves as the default. */
   readonly createDefault?: () => InstanceType<C>;
 }
@@ -68,7 +87,8 @@ export const ENTITY_KINDS = [
     typeTexts: ['LIST_PAGE'],
     store: { in: 'slice', slice: 'listPagesState' },
     neverCached: 'drop',
-    itemsInPortions: true,
+    page: 'framed',
+    items: LIST_ITEMS,
   },
   {
     cls: CardPageEntity,
@@ -76,7 +96,8 @@ export const ENTITY_KINDS = [
     typeTexts: ['CARD_PAGE'],
     store: { in: 'slice', slice: 'cardPagesState' },
     neverCached: 'drop',
-    itemsInPortions: true,
+    page: 'framed',
+    items: CARD_ITEMS,
   },
   {
     cls: ContentPageEntity,
@@ -84,6 +105,7 @@ export const ENTITY_KINDS = [
     typeTexts: ['CONTENT_PAGE'],
     store: { in: 'slice', slice: 'contentPagesState' },
     neverCached: 'drop',
+    page: 'framed',
   },
   {
     cls: SlidePageEntity,
@@ -91,6 +113,7 @@ export const ENTITY_KINDS = [
     typeTexts: ['SLIDE_PAGE'],
     store: { in: 'slice', slice: 'slidePagesState' },
     neverCached: 'drop',
+    page: 'slide',
   },
   { cls: TopMenuEntity, type: EntityType.TOP_MENU, typeTexts: ['TOP_MENU'], store: { in: 'slice', slice: 'topMenusState' }, neverCached: 'keep' },
   {
@@ -116,14 +139,44 @@ type Row = (typeof ENTITY_KINDS)[number];
 /** A record that a download delivers and `SaveEntity` stores. */
 export type DownloadedEntity = InstanceType<Row['cls']>;
 
-/** One item of a page's item collection. */
-export type CollectionItem = ListItemEntity | CardItemEntity;
+type PageRow = Extract<Row, { readonly page: PageLayout }>;
 
-/** The item classes of the pages whose items come in portions, by the items' entity type. */
-export const COLLECTION_ITEM_KINDS = [
-  { cls: ListItemEntity, type: EntityType.LIST_ITEM, page: ListPageEntity },
-  { cls: CardItemEntity, type: EntityType.CARD_ITEM, page: CardPageEntity },
-] as const;
+/** The entity types that the generic page shows as a page. */
+export type PageType = PageRow['type'];
+
+/** The record class of a page kind. */
+export type PageEntityOf<T extends PageType> = InstanceType<Extract<PageRow, { readonly type: T }>['cls']>;
+
+/** The page kinds shown inside the app's frame, with their menus. */
+export type FramedPageType = Extract<PageRow, { readonly page: 'framed' }>['type'];
+
+/** A page shown inside the app's frame: it names its menus. */
+export type FramedPageEntity = PageEntityOf<FramedPageType>;
+
+/** A record that the generic page shows. */
+export type PageEntity = PageEntityOf<PageType>;
+
+type ItemRow = Extract<Row, { readonly items: ItemKind }>;
+
+/** One item of a page's item collection. */
+export type CollectionItem = InstanceType<ItemRow['items']['cls']>;
+
+/** The entity types of the items that come in portions. */
+export type CollectionItemType = ItemRow['items']['type'];
+
+/** The slices whose pages hold items that come in portions. */
+export type ItemPageSliceName = ItemRow['store']['slice'];
+
+/** The slices that hold the pages the generic page shows. */
+export type ShownPageSliceName = PageRow['store']['slice'];
+
+/** A page kind that the generic page shows, with the slice that stores it. */
+export type PageKind = EntityKind & { readonly page: PageLayout; readonly store: { readonly in: 'slice'; readonly slice: ShownPageSliceName } };
+
+/** An item kind with the slice whose pages hold it. */
+export interface CollectionItemKind extends ItemKind {
+  readonly slice: ItemPageSliceName;
+}
 
 /** The row of a record's kind; undefined for a record that no download delivers. */
 export function entityKindOf(entity: unknown): EntityKind | undefined {
@@ -146,6 +199,30 @@ export function entityKindOfSlice(slice: PageSliceName): EntityKind {
   const kind = ENTITY_KINDS.find((k) => k.store.in === 'slice' && k.store.slice === slice);
   if (kind === undefined) throw new Error(`no record kind is stored in ${slice}`);
   return kind;
+}
+
+/** The page kind of an entity type; undefined for a type that the generic page does not show (menus, the theme). */
+export function pageKindOfType(type: EntityType | undefined): PageKind | undefined {
+  const kind = entityKindOfType(type);
+  return kind?.page !== undefined && kind.store.in === 'slice' ? (kind as PageKind) : undefined;
+}
+
+/** Whether the record is a page shown inside the app's frame, naming its menus. */
+export function isFramedPage(entity: unknown): entity is FramedPageEntity {
+  return entityKindOf(entity)?.page === 'framed';
+}
+
+/** The kind of the items of a page whose items come in portions; undefined for a page without such items. */
+export function itemKindOfPage(entity: unknown): ItemKind | undefined {
+  return entityKindOf(entity)?.items;
+}
+
+/** The kind of items of an entity type, with the slice whose pages hold them; undefined for a type that is no item kind. */
+export function itemKindOfType(type: EntityType | undefined): CollectionItemKind | undefined {
+  for (const kind of ENTITY_KINDS) {
+    if ('items' in kind && kind.items.type === type) return { ...kind.items, slice: kind.store.slice };
+  }
+  return undefined;
 }
 
 /** The kind of a stored record, by its class; undefined for a record that no slice stores. */

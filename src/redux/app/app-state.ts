@@ -10,6 +10,7 @@ import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import type { UserEntity } from '../../data/models/user-entities';
 import { bool, defineRecord, enumOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from '../../data/models/value';
 import { AppMapDataStateEntity } from '../appMap/app-map-state';
+import type { CollectionItem, ItemPageSliceName, PageEntity, ShownPageSliceName } from '../entity-kinds';
 import { BottomMenuDataStateEntity, SideMenuDataStateEntity, TopMenuDataStateEntity } from '../menus/menu-states';
 import {
   CardPagesDataStateEntity,
@@ -189,6 +190,12 @@ export class AppStateEntity extends defineRecord('AppStateEntity', {
     return stored(this.dataState.sideMenusState.pages, path);
   }
 
+  /** The page stored under `path` in one of the page slices that the generic page shows. */
+  getStoredPage(slice: ShownPageSliceName, { path }: PathArgs = {}): PageEntity | undefined {
+    const pages: ReadonlyMap<string, PageEntity> = this.dataState[slice].pages;
+    return stored(pages, path);
+  }
+
   // Items in display order, as new lists; a page not (yet) stored has none.
 
   getListPageItems({ path }: PathArgs = {}): ListItemEntity[] {
@@ -197,6 +204,12 @@ export class AppStateEntity extends defineRecord('AppStateEntity', {
 
   getCardPageItems({ path }: PathArgs = {}): CardItemEntity[] {
     return byOrder(this.getCardPage({ path })?.items);
+  }
+
+  /** The items of the page stored under `path` in a slice of pages with items. */
+  getPageItems(slice: ItemPageSliceName, { path }: PathArgs = {}): CollectionItem[] {
+    const pages: ReadonlyMap<string, { readonly items: ReadonlyMap<string, CollectionItem> }> = this.dataState[slice].pages;
+    return byOrder(stored(pages, path)?.items);
   }
 
   // The application map knows records by path only; the connector plays no part.

@@ -1,31 +1,20 @@
 // Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
 import { logger } from '../../common/app/logger';
-import { CardItemEntity } from '../../data/models/card-page-entity';
-import { EntityType } from '../../data/models/enums';
-import { ListItemEntity } from '../../data/models/list-page-entity';
 import { serializers } from '../../data/models/serializers';
 import type { RemoteDocument } from '../../platform/remote-source';
 import { SaveCollectionItems, type CollectionItem } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
+import { itemKindOfType, type CollectionItemKind } from '../entity-kinds';
 import type { TypedHandler } from '../typed';
 import { usual, type MainPlatform } from './main-platform';
 
-/** Items per portion; a list page read from its start takes more, so its first screen is full. */
+/** Items per portion; a kind whose first screen needs more takes its own number when read from its start. */
 export const ITEMS_PER_PORTION = 7;
-export const LIST_ITEMS_FROM_START = 11;
-
-type ItemClass = typeof ListItemEntity | typeof CardItemEntity;
-
-function itemClassOf(itemType: EntityType): ItemClass | undefined {
-  if (itemType === EntityType.LIST_ITEM) return ListItemEntity;
-  if (itemType === EntityType.CARD_ITEM) return CardItemEntity;
-  return undefined;
-}
 
 /** The number of documents asked for; undefined reads to the end. */
-export function portionLimit(itemType: EntityType, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
+export function portionLimit(kind: CollectionItemKind, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
   if (downloadTillEnd) return undefined;
-  return itemType === EntityType.LIST_ITEM && downloadFromStart ? LIST_ITEMS_FROM_START : ITEMS_PER_PORTION;
+  return downloadFromStart ? (kind.fromStart ?? ITEMS_PER_PORTION) : ITEMS_PER_PORTION;
 }
 
 /**
@@ -41,14 +30,14 @@ export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, stri
   return last === undefined ? undefined : [last.order, last.id!];
 }
 
-function storedItems(state: AppStateEntity, itemType: EntityType, pagePath: string): ReadonlyArray<CollectionItem> {
-  return itemType === EntityType.LIST_ITEM ? state.getListPageItems({ path: pagePath }) : state.getCardPageItems({ path: pagePath });
+function storedItems(state: AppStateEntity, kind: CollectionItemKind, pagePath: string): ReadonlyArray<CollectionItem> {
+  return state.getPageItems(kind.slice, { path: pagePath });
 }
 
-function readItem(cls: ItemClass, document: RemoteDocument): CollectionItem {
+function readItem(kind: CollectionItemKind, document: RemoteDocument): CollectionItem {
   // The document's own place wins over whatever its data says.
   const json = { ...(document.data ?? {}), id: document.id, path: document.path };
-  return serializers.fromJson(cls, json);
+  return serializers.fromJson(kind.cls, json) as CollectionItem;
 }
 
 function messageOf(error: unknown): string {
@@ -67,8 +56,8 @@ const failingPages = new Set<string>();
 export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
   return usual('DownloadCollectionItems', async (store, action) => {
     const { finishedItemsCompleter: completer, itemType, pagePath } = action;
-    const cls = itemClassOf(itemType);
-    if (cls === undefined) {
+    const kind = itemKindOfType(itemType);
+    if (kind === undefined) {
       logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
       completer?.complete(false);
       return;
@@ -80,8 +69,8 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
     }
     const downloadFromStart = action.downloadFromStart === true;
     const downloadTillEnd = action.downloadTillEnd === true;
-    const limit = portionLimit(itemType, downloadFromStart, downloadTillEnd);
-    const startAfter = downloadFromStart ? undefined : cursorAfter(storedItems(store.getState(), itemType, pagePath));
+    const limit = portionLimit(kind, downloadFromStart, downloadTillEnd);
+    const startAfter = downloadFromStart ? undefined : cursorAfter(storedItems(store.getState(), kind, pagePath));
 
     let documents: RemoteDocument[];
     try {
@@ -100,7 +89,7 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
     const items: CollectionItem[] = [];
     for (const document of documents) {
       try {
-        items.push(readItem(cls, document));
+        items.push(readItem(kind, document));
       } catch (error) {
         const title = `Error deserializing ${itemType} Item (check backend)`;
         logger.debug(`${title} ${messageOf(error)}`);

@@ -2,12 +2,10 @@
 import { logger } from '../../common/app/logger';
 import { Completer } from '../../common/app/completer';
 import type { LinkEntity } from '../../data/models/action-entities';
-import { CardPageEntity } from '../../data/models/card-page-entity';
-import { ContentPageEntity } from '../../data/models/content-page-entity';
-import { ConnectorType, EntityType } from '../../data/models/enums';
-import { ListPageEntity } from '../../data/models/list-page-entity';
+import { ConnectorType } from '../../data/models/enums';
 import { isErrorType, type DownloadResult, type OrvaneRepository } from '../../data/repositories/orvane-repository';
 import { DownloadCollectionItems, DownloadEntity, SaveEntity } from '../actions';
+import { isFramedPage, itemKindOfPage } from '../entity-kinds';
 import type { TypedHandler } from '../typed';
 import { isDownloadedEntity, usual, type MainPlatform } from './main-platform';
 
@@ -85,7 +83,7 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
 
     store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
 
-    if (download instanceof ListPageEntity || download instanceof CardPageEntity || download instanceof ContentPageEntity) {
+    if (isFramedPage(download)) {
       const state = store.getState().dataState;
       const menus: ReadonlyArray<[LinkEntity | undefined, ReadonlyMap<string, unknown>]> = [
         [download.sideMenuLink, state.sideMenusState.pages],
@@ -97,10 +95,11 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
         store.dispatch(DownloadEntity({ link: menuLink, completer: new Completer(), alertOnFailure: false, popOnFailure: false }));
       }
     }
-    if ((download instanceof ListPageEntity || download instanceof CardPageEntity) && link.connector === ConnectorType.FIREBASE_FIRESTORE) {
+    const items = itemKindOfPage(download);
+    if (items !== undefined && link.connector === ConnectorType.FIREBASE_FIRESTORE) {
       store.dispatch(
         DownloadCollectionItems({
-          itemType: download instanceof ListPageEntity ? EntityType.LIST_ITEM : EntityType.CARD_ITEM,
+          itemType: items.type,
           downloadFromStart: true,
           downloadTillEnd: false,
           pagePath: link.path,

@@ -1,10 +1,10 @@
-import { CardItemEntity, type CardPageEntity } from '../../data/models/card-page-entity';
-import { EntityType } from '../../data/models/enums';
+import type { CardItemEntity, CardPageEntity } from '../../data/models/card-page-entity';
 import type { ContentPageEntity } from '../../data/models/content-page-entity';
-import { ListItemEntity, type ListPageEntity } from '../../data/models/list-page-entity';
+import type { ListItemEntity, ListPageEntity } from '../../data/models/list-page-entity';
 import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import type { MapBuilder } from '../../data/models/value';
 import type { CollectionItem, SaveCollectionItems } from '../actions';
+import { entityKindOfSlice, type ItemPageSliceName } from '../entity-kinds';
 import { combineCases, on } from '../typed';
 import {
   CardPagesDataStateEntity,
@@ -20,15 +20,17 @@ interface ItemPage<P, I> {
 }
 
 /**
- * The `SaveCollectionItems` case of a slice whose pages hold items of class `itemCls` (and type `itemType`):
- * the items go into the page under their ids, in order; a fetch from the start first drops the page's items.
+ * The `SaveCollectionItems` case of the slice `sliceName`, for the items that the table of record kinds gives its
+ * pages: the items go into the page under their ids, in order; a fetch from the start first drops the page's items.
  */
 function _saveItems<S extends Slice<S, P>, P extends ItemPage<P, I>, I extends CollectionItem>(
-  itemType: EntityType,
-  itemCls: abstract new (...args: never[]) => I,
+  sliceName: ItemPageSliceName,
 ): (slice: S, action: SaveCollectionItems) => S {
+  const kind = entityKindOfSlice(sliceName).items;
+  if (kind === undefined) throw new Error(`the pages of ${sliceName} hold no items`);
+  const isItem = (item: unknown): item is I => item instanceof kind.cls;
   return (slice, action) => {
-    if (action.itemType !== itemType) return slice;
+    if (action.itemType !== kind.type) return slice;
     const page = slice.pages.get(action.path);
     // Items only arrive for pages already stored; there is nothing to attach them to otherwise.
     if (page === undefined) return slice;
@@ -36,7 +38,7 @@ function _saveItems<S extends Slice<S, P>, P extends ItemPage<P, I>, I extends C
       if (action.downloadFromStart === true) b.items.clear();
       for (const item of action.items) {
         // An item of the other kind, or one without its document id, has no place in this map.
-        if (!(item instanceof itemCls) || item.id === undefined) continue;
+        if (!isItem(item) || item.id === undefined) continue;
         b.items.set(item.id, item);
       }
       if (action.reachedEnd === true) b.versionItemsFullyDownloaded = true;
@@ -50,12 +52,12 @@ function _saveItems<S extends Slice<S, P>, P extends ItemPage<P, I>, I extends C
 
 export const listPagesMapReducer = combineCases<ListPagesDataStateEntity>(
   on('SaveEntity', saveEntityData<ListPagesDataStateEntity, ListPageEntity>('listPagesState')),
-  on('SaveCollectionItems', _saveItems<ListPagesDataStateEntity, ListPageEntity, ListItemEntity>(EntityType.LIST_ITEM, ListItemEntity)),
+  on('SaveCollectionItems', _saveItems<ListPagesDataStateEntity, ListPageEntity, ListItemEntity>('listPagesState')),
 );
 
 export const cardPagesMapReducer = combineCases<CardPagesDataStateEntity>(
   on('SaveEntity', saveEntityData<CardPagesDataStateEntity, CardPageEntity>('cardPagesState')),
-  on('SaveCollectionItems', _saveItems<CardPagesDataStateEntity, CardPageEntity, CardItemEntity>(EntityType.CARD_ITEM, CardItemEntity)),
+  on('SaveCollectionItems', _saveItems<CardPagesDataStateEntity, CardPageEntity, CardItemEntity>('cardPagesState')),
 );
 
 export const contentPagesMapReducer = combineCases<ContentPagesDataStateEntity>(

@@ -41,7 +41,7 @@ function _markItemsByConnector<P>(page: P, action: SaveEntity): P {
  */
 export function saveEntityData<S extends Slice<S, P>, P extends PathRecord>(slice: PageSliceName): (state: S, action: SaveEntity) => S {
   const kind = entityKindOfSlice(slice);
-  const prepare = kind.itemsInPortions === true ? _markItemsByConnector : undefined;
+  const prepare = kind.items !== undefined ? _markItemsByConnector : undefined;
   return (state, action) => {
     const entity: unknown = action.entity;
     if (!(entity instanceof kind.cls)) return state;

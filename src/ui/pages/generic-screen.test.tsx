@@ -12,7 +12,8 @@ import { SaveLoadedAppState } from '../../redux/actions';
 import { serializers } from '../../redux/serializers';
 import { createAppStore } from '../../redux/store';
 import { GenericScreen, genericPageLink } from './generic-screen';
-import type { FramedPageProps, PageScreens } from './page-screens';
+import type { FramedPageProps } from './page-screen-props';
+import type { PageScreens } from './page-screens';
 
 afterEach(cleanup);
 

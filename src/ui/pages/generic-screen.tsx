@@ -1,23 +1,24 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { App } from '../../common/app/app';
 import { dataInjector } from '../../common/data/data';
 import type { PageProps } from '../../common/routes/page-host';
 import { firstValue, type RouteQuery } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { LinkEntity } from '../../data/models/action-entities';
-import type { CardPageEntity } from '../../data/models/card-page-entity';
-import type { ContentPageEntity } from '../../data/models/content-page-entity';
 import { ConnectorType, EntityType } from '../../data/models/enums';
-import type { ListPageEntity } from '../../data/models/list-page-entity';
-import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import { showStatusBar } from '../../platform/system-bars';
 import type { AppStateEntity } from '../../redux/app/app-state';
+import {
+  pageKindOfType,
+  type FramedPageEntity,
+  type PageEntity,
+  type PageKind,
+  type PageType,
+} from '../../redux/entity-kinds';
 import { useAppSelector } from '../../redux/hooks';
 import { LoadingScreen } from './loading-screen';
+import type { FramedPageProps } from './page-screen-props';
 import { pageScreens, type PageScreens } from './page-screens';
-
-type FramedPage = ContentPageEntity | CardPageEntity | ListPageEntity;
-type StoredPage = FramedPage | SlidePageEntity;
 
 /** The record a generic route points at: REST when the query has "_rest", the document database otherwise. */
 export function genericPageLink(query: RouteQuery): LinkEntity {
@@ -28,19 +29,8 @@ export function genericPageLink(query: RouteQuery): LinkEntity {
   });
 }
 
-function storedPage(state: AppStateEntity, type: EntityType, path: string): StoredPage | undefined {
-  switch (type) {
-    case EntityType.CONTENT_PAGE:
-      return state.getContentPage({ path });
-    case EntityType.CARD_PAGE:
-      return state.getCardPage({ path });
-    case EntityType.LIST_PAGE:
-      return state.getListPage({ path });
-    case EntityType.SLIDE_PAGE:
-      return state.getSlidePage({ path });
-    default:
-      return undefined;
-  }
+function storedPage(state: AppStateEntity, kind: PageKind | undefined, path: string): PageEntity | undefined {
+  return kind === undefined ? undefined : state.getStoredPage(kind.store.slice, { path });
 }
 
 /**
@@ -55,11 +45,12 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
   }, []);
   const path = link.path;
   const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
-  const record = useAppSelector((state) => storedPage(state, type, path));
+  const kind = pageKindOfType(type);
+  const record = useAppSelector((state) => storedPage(state, kind, path));
   // Filling writes the record as text and reads it back: once per record and query, not once per render. A record
   // that cannot be read back throws here, and the page's error boundary shows the error view.
   const shown = useMemo(() => (record === undefined ? undefined : dataInjector({ pageInput: record, params })), [record, params]);
-  const framed = shown !== undefined && type !== EntityType.SLIDE_PAGE ? (shown as FramedPage) : undefined;
+  const framed = shown !== undefined && kind?.page === 'framed' ? (shown as FramedPageEntity) : undefined;
   const sideMenuPath = framed?.sideMenuLink?.path;
   const topMenuPath = framed?.topMenuLink?.path;
   const bottomMenuPath = framed?.bottomMenuLink?.path;
@@ -69,28 +60,13 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
     bottomMenuPath === undefined ? undefined : state.getBottomMenu({ path: bottomMenuPath }),
   );
 
-  if (shown === undefined) return <LoadingScreen />;
-  const menus = { link, sideMenu, topMenu, bottomMenu };
-  switch (type) {
-    case EntityType.CONTENT_PAGE: {
-      const Screen = screens.CONTENT_PAGE;
-      return Screen ? <Screen page={shown as ContentPageEntity} {...menus} /> : <LoadingScreen />;
-    }
-    case EntityType.CARD_PAGE: {
-      const Screen = screens.CARD_PAGE;
-      return Screen ? <Screen page={shown as CardPageEntity} {...menus} /> : <LoadingScreen />;
-    }
-    case EntityType.LIST_PAGE: {
-      const Screen = screens.LIST_PAGE;
-      return Screen ? <Screen page={shown as ListPageEntity} {...menus} /> : <LoadingScreen />;
-    }
-    case EntityType.SLIDE_PAGE: {
-      const Screen = screens.SLIDE_PAGE;
-      return Screen ? <Screen page={shown as SlidePageEntity} link={link} /> : <LoadingScreen />;
-    }
-    default:
-      return <LoadingScreen />;
-  }
+  if (shown === undefined || kind === undefined) return <LoadingScreen />;
+  // One row of the table of record kinds picks both the slice the record came from and its screen, so the screen
+  // gets a record of its own kind; a slide page gets no menus.
+  const Screen = screens[kind.type as PageType] as ComponentType<FramedPageProps<PageEntity>> | undefined;
+  if (Screen === undefined) return <LoadingScreen />;
+  if (kind.page === 'slide') return <Screen page={shown} link={link} />;
+  return <Screen page={shown} link={link} sideMenu={sideMenu} topMenu={topMenu} bottomMenu={bottomMenu} />;
 }
 
 /** The generic route's page: its link and query come from the route it was opened with. */

@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { ActionItemEntity } from '../../../data/models/action-entities';
 import { ActionType } from '../../../data/models/enums';
 import { App } from '../../app/app';
 import { Completer } from '../../app/completer';
-import { asyncUpdateIntervalInMilliseconds, timeoutSeconds } from '../../app/constants';
 import { Spinner } from '../builders/spinner';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import { IconContextType } from '../icons/icon-context-type';
 import { Color } from '../theme/color';
 import { useToolkitTheme } from '../theme/theme-root';
+import type { ToolkitTheme } from '../theme/toolkit-theme';
 import { useButtonPlace } from './button-place';
 import { ButtonState, ContextPosition } from './context-position';
+import { usePostProgress } from './post-progress';
 import './action-button.css';
 
 /** How long a state change fades. */
@@ -59,64 +60,127 @@ function runAction(item: ActionItemEntity, completer: Completer<unknown>): boole
   }
 }
 
+function layerStyle(state: ButtonState, layer: Layer): CSSProperties {
+  const opacity = OPACITY[state][layer];
+  return { opacity, transition: `opacity ${delayInMilliseconds}ms linear`, pointerEvents: opacity === 0 ? 'none' : undefined };
+}
+
+// Only the layer that stands for the current state is a button a reader or a keyboard reaches.
+const hiddenFor = (state: ButtonState, layer: Layer) => layer !== state && !(layer === ButtonState.NEUTRAL && state === ButtonState.LOADING);
+
+const OUTCOME_LAYERS = [ButtonState.SUCCESS, ButtonState.FAILURE, ButtonState.NEUTRAL] as const;
+
+const TEXT_COLOR: Record<ButtonState, string | undefined> = {
+  SUCCESS: SUCCESS_GREEN.toCss(),
+  FAILURE: FAILURE_RED.toCss(),
+  NEUTRAL: undefined,
+  LOADING: undefined,
+};
+
+interface IconArgs {
+  readonly forState: ButtonState;
+  readonly actionItem: ActionItemEntity;
+  readonly contextPosition: ContextPosition;
+  readonly isGiant: boolean;
+  readonly theme: ToolkitTheme;
+}
+
+function iconFor({ forState, actionItem, contextPosition, isGiant, theme }: IconArgs): ReactNode {
+  const size = isGiant ? 200 : 24;
+  if (forState === ButtonState.SUCCESS) return IconCatalyst.iconFromString({ name: 'check', color: SUCCESS_GREEN, size });
+  if (forState === ButtonState.FAILURE) return IconCatalyst.iconFromString({ name: 'exclamation', color: FAILURE_RED, size });
+  const color =
+    contextPosition === ContextPosition.FLOATING_BUTTON || contextPosition === ContextPosition.MENU_DOCKED_TOP_ICON
+      ? theme.primaryColorLight
+      : contextPosition === ContextPosition.MENU_DOCKED_BOTTOM_ICON
+        ? theme.primaryColor
+        : undefined;
+  const iconContext = contextPosition === ContextPosition.SIDE_MENU ? IconContextType.SIDE_MENU_ITEM : undefined;
+  return IconCatalyst.iconFromString({ name: actionItem.icon, color, size, iconContext });
+}
+
+function SpinnerLayer({ state, isGiant }: { readonly state: ButtonState; readonly isGiant: boolean }) {
+  return (
+    <span className="app-ab-layer app-ab-spinner" style={layerStyle(state, 'spinner')} data-layer="spinner">
+      {/* Mounted only while loading: a spinning animation that nobody sees still keeps the page busy. */}
+      {state === ButtonState.LOADING && <Spinner size={isGiant ? 123.4 : 36} />}
+    </span>
+  );
+}
+
+interface LayersProps {
+  readonly state: ButtonState;
+  readonly actionItem: ActionItemEntity;
+  readonly isGiant: boolean;
+  readonly onPress: (event: MouseEvent) => void;
+}
+
+/** The icon form: the spinner over one icon button per outcome, the current one shown. */
+function AnimatedIcon({ state, actionItem, isGiant, onPress, contextPosition }: LayersProps & { readonly contextPosition: ContextPosition }) {
+  const theme = useToolkitTheme();
+  return (
+    <span className={`app-ab-stack${isGiant ? ' app-ab-stack--giant' : ''}`}>
+      <SpinnerLayer state={state} isGiant={isGiant} />
+      {OUTCOME_LAYERS.map((layer) => (
+        <button
+          key={layer}
+          type="button"
+          className="app-ab-layer app-ab-icon-button"
+          style={layerStyle(state, layer)}
+          title={actionItem.text}
+          aria-label={actionItem.text}
+          aria-hidden={hiddenFor(state, layer) || undefined}
+          tabIndex={hiddenFor(state, layer) ? -1 : undefined}
+          data-layer={layer}
+          onClick={onPress}
+        >
+          {iconFor({ forState: layer, actionItem, contextPosition, isGiant, theme })}
+        </button>
+      ))}
+    </span>
+  );
+}
+
+/** The text form: the spinner over one text button per outcome, coloured by its outcome. */
+function AnimatedText({ state, actionItem, isGiant, onPress }: LayersProps) {
+  return (
+    <span className="app-ab-stack app-ab-stack--text">
+      <SpinnerLayer state={state} isGiant={isGiant} />
+      {OUTCOME_LAYERS.map((layer) => (
+        <button
+          key={layer}
+          type="button"
+          className="app-ab-layer app-button app-button--flat app-text-button"
+          style={{ ...layerStyle(state, layer), color: TEXT_COLOR[layer] }}
+          aria-hidden={hiddenFor(state, layer) || undefined}
+          tabIndex={hiddenFor(state, layer) ? -1 : undefined}
+          data-layer={layer}
+          onClick={onPress}
+        >
+          {actionItem.text}
+        </button>
+      ))}
+    </span>
+  );
+}
+
 /**
  * The control through which an action item is pressed: an icon, a text button or a menu entry, by its place. A
- * post shows its progress: a spinner, then a green check or a red exclamation mark, then the normal look again.
+ * post shows its progress (`usePostProgress`).
  */
 export function ActionButton({ actionItem, isSelected, contextPosition, popAfterAction, isGiant }: ActionButtonProps) {
-  const [state, setState] = useState<ButtonState>(ButtonState.NEUTRAL);
-  const stateRef = useRef<ButtonState>(ButtonState.NEUTRAL);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
+  const progress = usePostProgress();
+  const { state } = progress;
   const place = useButtonPlace();
-  const theme = useToolkitTheme();
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (milliseconds: number, callback: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      callback();
-    }, milliseconds);
-    timers.current.add(timer);
-  };
-
-  const mark = (next: ButtonState) => {
-    if (!mounted.current) return;
-    stateRef.current = next;
-    setState(next);
-  };
-
-  const restoreNeutralDelayed = () =>
-    later(asyncUpdateIntervalInMilliseconds, () => {
-      mark(ButtonState.NEUTRAL);
-      if (popAfterAction) place?.close();
-    });
 
   const press = () => {
-    if (stateRef.current !== ButtonState.NEUTRAL) return;
+    if (!progress.isIdle()) return;
     const completer = new Completer<unknown>();
     if (!runAction(actionItem, completer)) return;
     if (actionItem.action.type !== ActionType.POST) return;
-    mark(ButtonState.LOADING);
-    // One outcome per press: whichever of the answer and the time-out comes first; the other is ignored.
-    let settled = false;
-    const settle = (success: boolean) => {
-      if (settled || !mounted.current) return;
-      settled = true;
-      mark(success ? ButtonState.SUCCESS : ButtonState.FAILURE);
-      restoreNeutralDelayed();
-    };
-    later(timeoutSeconds * 1000, () => settle(false));
-    completer.promise.then((value) => settle(value !== false));
+    progress.follow(completer, () => {
+      if (popAfterAction) place?.close();
+    });
   };
 
   /** Closes the menu first and runs the action once it has gone, so the action acts on the page, not the menu. */
@@ -141,82 +205,8 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
     else press();
   };
 
-  const iconFor = (forState: ButtonState): ReactNode => {
-    const size = isGiant ? 200 : 24;
-    if (forState === ButtonState.SUCCESS) return IconCatalyst.iconFromString({ name: 'check', color: SUCCESS_GREEN, size });
-    if (forState === ButtonState.FAILURE) return IconCatalyst.iconFromString({ name: 'exclamation', color: FAILURE_RED, size });
-    const color =
-      contextPosition === ContextPosition.FLOATING_BUTTON || contextPosition === ContextPosition.MENU_DOCKED_TOP_ICON
-        ? theme.primaryColorLight
-        : contextPosition === ContextPosition.MENU_DOCKED_BOTTOM_ICON
-          ? theme.primaryColor
-          : undefined;
-    const iconContext = contextPosition === ContextPosition.SIDE_MENU ? IconContextType.SIDE_MENU_ITEM : undefined;
-    return IconCatalyst.iconFromString({ name: actionItem.icon, color, size, iconContext });
-  };
-
-  const layerStyle = (layer: Layer): CSSProperties => {
-    const opacity = OPACITY[state][layer];
-    return { opacity, transition: `opacity ${delayInMilliseconds}ms linear`, pointerEvents: opacity === 0 ? 'none' : undefined };
-  };
-
-  const spinner = (
-    <span className="app-ab-layer app-ab-spinner" style={layerStyle('spinner')} data-layer="spinner">
-      {/* Mounted only while loading: a spinning animation that nobody sees still keeps the page busy. */}
-      {state === ButtonState.LOADING && <Spinner size={isGiant ? 123.4 : 36} />}
-    </span>
-  );
-  // Only the layer that stands for the current state is a button a reader or a keyboard reaches.
-  const hiddenFor = (layer: Layer) => layer !== state && !(layer === ButtonState.NEUTRAL && state === ButtonState.LOADING);
-
-  const animatedIcon = (
-    <span className={`app-ab-stack${isGiant ? ' app-ab-stack--giant' : ''}`}>
-      {spinner}
-      {([ButtonState.SUCCESS, ButtonState.FAILURE, ButtonState.NEUTRAL] as const).map((layer) => (
-        <button
-          key={layer}
-          type="button"
-          className="app-ab-layer app-ab-icon-button"
-          style={layerStyle(layer)}
-          title={actionItem.text}
-          aria-label={actionItem.text}
-          aria-hidden={hiddenFor(layer) || undefined}
-          tabIndex={hiddenFor(layer) ? -1 : undefined}
-          data-layer={layer}
-          onClick={controlPress}
-        >
-          {iconFor(layer)}
-        </button>
-      ))}
-    </span>
-  );
-
-  const textColor: Record<ButtonState, string | undefined> = {
-    SUCCESS: SUCCESS_GREEN.toCss(),
-    FAILURE: FAILURE_RED.toCss(),
-    NEUTRAL: undefined,
-    LOADING: undefined,
-  };
-  const animatedText = (
-    <span className="app-ab-stack app-ab-stack--text">
-      {spinner}
-      {([ButtonState.SUCCESS, ButtonState.FAILURE, ButtonState.NEUTRAL] as const).map((layer) => (
-        <button
-          key={layer}
-          type="button"
-          className="app-ab-layer app-button app-button--flat app-text-button"
-          style={{ ...layerStyle(layer), color: textColor[layer] }}
-          aria-hidden={hiddenFor(layer) || undefined}
-          tabIndex={hiddenFor(layer) ? -1 : undefined}
-          data-layer={layer}
-          onClick={controlPress}
-        >
-          {actionItem.text}
-        </button>
-      ))}
-    </span>
-  );
-
+  const layers = { state, actionItem, isGiant, onPress: controlPress };
+  const animatedIcon = <AnimatedIcon {...layers} contextPosition={contextPosition} />;
   let body: ReactNode;
   if (LIST_ENTRY_FORMS.has(contextPosition)) {
     body = (
@@ -242,7 +232,7 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
       </span>
     );
   } else if (TEXT_BUTTON_FORMS.has(contextPosition)) {
-    body = animatedText;
+    body = <AnimatedText {...layers} />;
   } else {
     body = animatedIcon;
   }

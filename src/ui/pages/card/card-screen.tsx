@@ -12,7 +12,7 @@ import type { CardItemEntity, CardPageEntity } from '../../../data/models/card-p
 import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
-import type { FramedPageProps } from '../page-screens';
+import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
 import { useContentScroll } from '../scroll-metrics';
 import { RoutePaths } from '../../../common/routes/route-paths';

@@ -3,7 +3,7 @@ import { RoutePaths } from '../../../common/routes/route-paths';
 import { Spinner } from '../../../common/ui/builders/spinner';
 import type { ContentPageEntity } from '../../../data/models/content-page-entity';
 import { PageFrame } from '../page-frame';
-import type { FramedPageProps } from '../page-screens';
+import type { FramedPageProps } from '../page-screen-props';
 
 // The drawer brings the HTML sanitiser and parser: loaded with the first content page, not with the app.
 const ContentsDrawer = lazy(() => import('./contents-drawer'));

@@ -14,7 +14,7 @@ import type { ListItemEntity, ListPageEntity } from '../../../data/models/list-p
 import { SearchListPageItems } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
-import type { FramedPageProps } from '../page-screens';
+import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
 import { useContentScroll } from '../scroll-metrics';
 import { AppSearch, AppSearchButton } from './app-search';

@@ -9,7 +9,7 @@ import { ContextPosition } from '../../../common/ui/action-button/context-positi
 import { getImage } from '../../../common/ui/builders/view-builders';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import type { SlideItemEntity } from '../../../data/models/slide-page-entity';
-import type { SlidePageProps } from '../page-screens';
+import type { SlidePageProps } from '../page-screen-props';
 import './slide-screen.css';
 
 /** One slide: the image, then title, subtitle and buttons, standing in the lower part of the slide. */
