@@ -20,6 +20,7 @@ import {
   SignInEmail,
   SignUpEmail,
   UnsubscribeFromAllChannels,
+  UserLoginSuccess,
   type CompareUserSettings,
   type PressLogout,
   type PressResetPassword,
@@ -214,6 +215,8 @@ export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): Ap
 
       if (isAuthResult(result)) {
         action.completer?.complete(true);
+        // Signed in or signed up: what the user has done so far is kept.
+        store.dispatch(UserLoginSuccess());
         const { user } = result;
         if (user.emailVerified === false && store.getState().isEmailVerificationRequired === true) {
           try {
