@@ -25,11 +25,22 @@ function upperLayerImports(depth) {
   };
 }
 
+// Screens dispatch actions and read the store; the engine's handlers are its own. Rules both need live in
+// src/common (the policy module), so a screen never loads a handler module to reach one.
+const HANDLER_IMPORTS = {
+  regex: '^(\\.\\./)+redux/main/([^/]+-handlers?|action-runner|middleware)$',
+  message: 'Screens do not load the engine\'s handler modules: put a rule both need in src/common (the policy module, say).',
+};
+
 const layerRules = [
   {
     files: [`src/**/*.${SOURCE_EXTENSIONS}`],
     ignores: ['src/platform/**', 'src/main.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SDK_IMPORTS] }] },
+  },
+  {
+    files: [`src/ui/**/*.${SOURCE_EXTENSIONS}`],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SDK_IMPORTS, HANDLER_IMPORTS] }] },
   },
   ...Array.from({ length: MAX_DEPTH }, (_, i) => i + 1).map((depth) => ({
     files: LOWER_LAYERS.map((layer) => `src/${layer}/${'*/'.repeat(depth - 1)}*.${SOURCE_EXTENSIONS}`),

@@ -1,8 +1,7 @@
 // The page screens in Chromium on the built demo app: the welcome slides swiped, the card page paged to its end by
 // scrolling, a list row swiped open and its side action run, search entered and left, the content page with every
-// block kind, and a web content block from a second, untrusted origin that reports its height and gets no token.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// block kind, a web content block from a second, untrusted origin that reports its height and gets no token, a page
+// that does not speak the protocol, and addresses that may not be shown at all.
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -18,11 +17,14 @@ const seed = (documents: Array<[string, Record<string, unknown>]>) =>
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let foreign: Server;
-let foreignOrigin: string;
 const errors: string[] = [];
 
+// Pages of other origins, answered by the browser context itself: https without certificates on this machine.
+const foreignOrigin = 'https://partner.grenzhain.example';
+const plainOrigin = 'https://plain.grenzhain.example';
+
 // A page on a second origin, not on the trusted list: it speaks the protocol and notes any token it is handed.
+// Any token a frame of any origin is handed is noted there too (`orvaneTokens`, by the init script below).
 const FOREIGN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>foreign</title></head>
 <body style="margin:0;font:15px sans-serif"><div style="height:420px;background:#e8efe4;padding:12px">A page of another origin</div>
 <script>
@@ -40,16 +42,23 @@ window.addEventListener('load', function () {
 });
 </script></body></html>`;
 
-beforeAll(async () => {
-  foreign = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(FOREIGN_PAGE);
-  });
-  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
-  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+// A page of an operator that knows nothing of the protocol: no script at all.
+const PLAIN_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>plain</title></head>
+<body style="margin:0;font:15px sans-serif;background:#fdf6e3"><h1 style="margin:12px">Opening hours</h1>
+<p style="margin:12px">Mon to Fri, 8 am to noon.</p><div style="height:1400px"></div><p>End of the page</p></body></html>`;
 
+beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 800 } });
+  await context.route(`${foreignOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FOREIGN_PAGE }));
+  await context.route(`${plainOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PLAIN_PAGE }));
+  await context.addInitScript(() => {
+    const w = window as unknown as { orvaneTokens: string[] };
+    w.orvaneTokens = [];
+    window.addEventListener('message', (e) => {
+      if (e.data && e.data.type === 'orvane:token') w.orvaneTokens.push(String(e.data.token).slice(0, 12));
+    });
+  });
   page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
 });
@@ -58,8 +67,27 @@ afterAll(async () => {
   await seed([['appMaps/en', demo.get('appMaps/en')!]]);
   await context?.close();
   await browser?.close();
-  await new Promise((resolve) => foreign?.close(resolve));
 });
+
+/** Seeds a content page with these blocks under `pagePath` and waits until the app's map lists it. */
+async function seedContentPage(pagePath: string, title: string, items: Array<Record<string, unknown>>): Promise<void> {
+  const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
+  map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: 'CONTENT_PAGE', version: 1, name: pagePath.split('/')[1] };
+  const about = demo.get('pages/about_en')! as Record<string, unknown>;
+  await seed([
+    [pagePath, { ...about, id: pagePath.split('/')[1], title, items }],
+    ['appMaps/en', map],
+  ]);
+  await expect
+    .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
+    .toBe(true);
+}
+
+/** The tokens each frame of the page was handed, by the frame's address. */
+const tokensByFrame = () =>
+  Promise.all(
+    page.frames().map(async (f) => [f.url(), await f.evaluate(() => (window as unknown as { orvaneTokens?: string[] }).orvaneTokens ?? []).catch(() => [])] as const),
+  );
 
 /** Records every action dispatched from now on (type, and the source action's type and data for RunAction). */
 async function recordDispatches(): Promise<void> {
@@ -113,6 +141,30 @@ describe('the page screens on the demo app', () => {
     await page.mouse.up();
     await expect.poll(active).toBe(1);
     await saveScreenshot(page, 'pages-slide-second');
+  });
+
+  it('turns slides by itself without wrapping around, and rests on the last one', async () => {
+    const pagePath = 'pages/autoplaytest_en';
+    const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
+    map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: 'SLIDE_PAGE', version: 1, name: 'autoplaytest' };
+    const slide = (id: string, title: string) => ({ id, title });
+    await seed([
+      [pagePath, { type: 'SLIDE_PAGE', id: 'autoplaytest_en', title: 'Autoplay', autoPlay: true, loop: false, items: [slide('a', 'First'), slide('b', 'Last')] }],
+      ['appMaps/en', map],
+    ]);
+    await expect
+      .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
+      .toBe(true);
+    await openPage(pagePath);
+    const slides = top().getByTestId('slide-screen');
+    await slides.waitFor({ timeout: 15_000 });
+    const active = () => slides.locator('.swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el));
+    await expect.poll(active, { timeout: 6_000 }).toBe(1);
+    // Another turn would have taken it back to the first slide.
+    await page.waitForTimeout(4_000);
+    expect(await active()).toBe(1);
+    await saveScreenshot(page, 'pages-slide-autoplay-last');
+    await page.evaluate(() => window.orvaneTestHooks!.app.router!.back());
   });
 
   it('pages the card page to its end by scrolling', async () => {
@@ -200,7 +252,7 @@ describe('the page screens on the demo app', () => {
     // The rich text holds no script and no handler.
     const html = top().locator('.content-html');
     expect(await html.locator('script, iframe, [onclick], [onerror]').count()).toBe(0);
-    // The same-origin web content reports its height and loses its loading layer.
+    // The local server's web content reports its height and loses its loading layer.
     const web = top().getByTestId('web-content').first();
     await web.scrollIntoViewIfNeeded();
     await expect.poll(async () => Number(await web.getAttribute('data-height')), { timeout: 15_000 }).toBeGreaterThan(100);
@@ -215,16 +267,7 @@ describe('the page screens on the demo app', () => {
 
   it('a web content block of an untrusted origin reports its height and gets no token; its action is refused', async () => {
     const pagePath = 'pages/webtest_en';
-    const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
-    map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: 'CONTENT_PAGE', version: 1, name: 'webtest' };
-    const about = demo.get('pages/about_en')! as Record<string, unknown>;
-    await seed([
-      [pagePath, { ...about, id: 'webtest_en', title: 'Foreign web content', items: [{ type: 'P', data: { value: 'Above' } }, { type: 'WEBVIEW', data: { src: `${foreignOrigin}/page.html` } }] }],
-      ['appMaps/en', map],
-    ]);
-    await expect
-      .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
-      .toBe(true);
+    await seedContentPage(pagePath, 'Foreign web content', [{ type: 'P', data: { value: 'Above' } }, { type: 'WEBVIEW', data: { src: `${foreignOrigin}/page.html` } }]);
     await recordDispatches();
     await openPage(pagePath);
     const web = top().getByTestId('web-content');
@@ -232,12 +275,65 @@ describe('the page screens on the demo app', () => {
     await expect.poll(async () => Number(await web.getAttribute('data-height')), { timeout: 15_000 }).toBeGreaterThan(400);
     const frame = page.frames().find((f) => f.url().startsWith(foreignOrigin))!;
     expect(frame).toBeDefined();
+    // An untrusted page runs in an opaque origin of its own.
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
     // Time for a token request to be answered, were it going to be.
     await page.waitForTimeout(500);
     expect(await frame.evaluate(() => (window as unknown as { receivedToken: unknown }).receivedToken)).toBeNull();
     expect((await seen()).filter((a) => a.type === 'RunAction' && a.source === 'SHOW_DIALOG')).toEqual([]);
     await animationsSettled(page);
     await saveScreenshot(page, 'pages-web-content-foreign');
+    expect(errors).toEqual([]);
+  });
+
+  it('a page that does not speak the protocol loses the loading layer on load and gets the height of the page area', async () => {
+    const pagePath = 'pages/webplain_en';
+    await seedContentPage(pagePath, 'Plain web content', [{ type: 'P', data: { value: 'Above' } }, { type: 'WEBVIEW', data: { src: `${plainOrigin}/hours.html` } }]);
+    await openPage(pagePath);
+    const web = top().getByTestId('web-content');
+    await web.waitFor({ timeout: 15_000 });
+    const area = await top().locator('ion-content').evaluate((el) => el.clientHeight);
+    await expect.poll(async () => Number(await web.getAttribute('data-height')), { timeout: 15_000 }).toBe(area);
+    expect(await web.locator('.web-content__loading').getAttribute('class')).toContain('web-content__loading--hidden');
+    await animationsSettled(page);
+    const box = (await web.locator('iframe').boundingBox())!;
+    expect(box.height).toBe(area);
+    await saveScreenshot(page, 'pages-web-content-plain');
+  });
+
+  it('a web content block on a data: address or on the app\'s own origin, and an image on javascript:, draw nothing', async () => {
+    const pagePath = 'pages/webrefused_en';
+    const appOrigin = new URL(inject('appUrl')).origin;
+    const trustedPage = `${backend.env.LOCAL_SERVER_URL}/demo/web/opening-hours-en.html`;
+    await seedContentPage(pagePath, 'Refused addresses', [
+      { type: 'P', data: { value: 'Above' } },
+      { type: 'WEBVIEW', data: { src: 'data:text/html,<script>parent.document.body.dataset.owned = "yes"</script>' } },
+      { type: 'WEBVIEW', data: { src: `${appOrigin}/demo/web/opening-hours-en.html` } },
+      { type: 'IMG', data: { src: 'javascript:parent.document.body.dataset.owned="yes"' } },
+      // The one block that may load, and be handed the token: the local server's page.
+      { type: 'WEBVIEW', data: { src: trustedPage } },
+      { type: 'P', data: { value: 'Below' } },
+    ]);
+    await openPage(pagePath);
+    const blocks = top().locator('.contents-drawer__block');
+    await blocks.first().waitFor({ timeout: 15_000 });
+    expect(await blocks.nth(1).getByTestId('web-content-refused').count()).toBe(1);
+    expect(await blocks.nth(2).getByTestId('web-content-refused').count()).toBe(1);
+    expect(await blocks.nth(3).locator('[data-state="refused"] .app-image__placeholder').count()).toBe(1);
+    expect(await blocks.nth(3).locator('img').count()).toBe(0);
+    // The trusted page is shown and handed the token: the hand-off works, and the refused blocks have no frame.
+    const trusted = blocks.nth(4).getByTestId('web-content');
+    await trusted.scrollIntoViewIfNeeded();
+    await expect.poll(async () => Number(await trusted.getAttribute('data-height')), { timeout: 15_000 }).toBeGreaterThan(100);
+    // (The about page below this one holds the same page, and its token, too.)
+    await expect
+      .poll(async () => [...new Set((await tokensByFrame()).filter(([, tokens]) => tokens.length > 0).map(([url]) => url))], { timeout: 15_000 })
+      .toEqual([trustedPage]);
+    const frameUrls = page.frames().map((f) => f.url());
+    expect(frameUrls.filter((u) => u.startsWith('data:') || u.startsWith(appOrigin + '/demo/'))).toEqual([]);
+    expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+    await blocks.nth(1).scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'pages-refused-addresses');
     expect(errors).toEqual([]);
   });
 });

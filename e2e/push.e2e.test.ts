@@ -120,7 +120,7 @@ describe('push messages', () => {
     await page.getByTestId('subscribe').click();
 
     // "test" too in a build that is not a release, as this one is.
-    await expect.poll(async () => (await topicsOf(await deviceToken())).filter((t) => t !== 'test'), { timeout: 15_000 }).toEqual(['all', 'events', 'news']);
+    await expect.poll(async () => topicsOf(await deviceToken()), { timeout: 15_000 }).toEqual(['all', 'events', 'news', 'test']);
     const uid = await page.evaluate(() => window.orvaneTestHooks!.app.user?.uid ?? null);
     expect(uid).not.toBeNull();
     const owner = testClient(backend, { owner: true });

@@ -27,9 +27,11 @@ const item = (text, act, extra = {}) => ({ text, action: act, ...extra });
 
 // Card and slide images are tested for a web address, so they name the local
 // server, which serves public/demo/ at /demo/ too. Everything else takes the
-// app's own root-relative copy.
+// app's own root-relative copy, except embedded web pages: the app shows none
+// from its own origin, so they come from the local server's.
 const cardImage = (file) => `${SERVER}/demo/${file}`;
 const localImage = (file) => `/demo/${file}`;
+const webPage = (file) => `${SERVER}/demo/web/${file}`;
 
 /** Paths of one language's records. */
 export function paths(l) {
@@ -176,13 +178,17 @@ function appConfig() {
 }
 
 function theme() {
+  // Chosen for contrast (WCAG AA, checked by test/demo-theme.int.test.ts): the bar is dark, so that its icons in the
+  // light primary colour show on it, and that colour is dark enough to show on white too (the floating button, a
+  // dialog's second button). The scheme's primary is the light box of the search field, its primary variant the
+  // list title on the bar, its secondary the search text.
   return {
     type: 'THEME',
     name: 'Grenzhain',
     dark: false,
-    primaryColor: '#2E6B3F',
-    primaryColorLight: '#5F9A6A',
-    primaryColorDark: '#1B4427',
+    primaryColor: '#0B3219',
+    primaryColorLight: '#488252',
+    primaryColorDark: '#06200F',
     accentColor: '#E0A526',
     canvasColor: '#FAFAF7',
     scaffoldBackgroundColor: '#F4F6F2',
@@ -190,32 +196,32 @@ function theme() {
     bottomAppBarColor: '#E8F0E5',
     cardColor: '#FFFFFF',
     dividerColor: '#D6DDD2',
-    highlightColor: '#332E6B3F',
-    splashColor: '#552E6B3F',
+    highlightColor: '#330B3219',
+    splashColor: '#550B3219',
     selectedRowColor: '#E8F0E5',
     unselectedWidgetColor: '#6B766B',
     disabledColor: '#9AA39A',
-    buttonColor: '#2E6B3F',
+    buttonColor: '#0B3219',
     secondaryHeaderColor: '#E8F0E5',
     textSelectionColor: '#C9DEC9',
-    cursorColor: '#2E6B3F',
-    textSelectionHandleColor: '#2E6B3F',
+    cursorColor: '#0B3219',
+    textSelectionHandleColor: '#0B3219',
     backgroundColor: '#FFFFFF',
     dialogBackgroundColor: '#FFFFFF',
     indicatorColor: '#E0A526',
-    hintColor: '#7B857B',
+    hintColor: '#6B766B',
     errorColor: '#B3261E',
-    toggleableActiveColor: '#2E6B3F',
+    toggleableActiveColor: '#0B3219',
     colorScheme: {
-      primary: '#2E6B3F',
-      primaryVariant: '#1B4427',
-      secondary: '#E0A526',
-      secondaryVariant: '#B07E12',
+      primary: '#E8F0E5',
+      primaryVariant: '#CCE8C8',
+      secondary: '#0B3219',
+      secondaryVariant: '#06200F',
       surface: '#FFFFFF',
       background: '#F4F6F2',
       error: '#B3261E',
-      onPrimary: '#FFFFFF',
-      onSecondary: '#1F1A0E',
+      onPrimary: '#0B3219',
+      onSecondary: '#FFFFFF',
       onSurface: '#1C211C',
       onBackground: '#1C211C',
       onError: '#FFFFFF',
@@ -248,15 +254,16 @@ function menus(l) {
     language: l,
     pageName: 'bottom',
     showOverflowIcons: false,
-    // Tabs: each replaces the page it is pressed on.
+    // Tabs: each replaces the page it is pressed on. Each side has a text entry, so that neither of the two overflow
+    // buttons (always there) opens nothing.
     leftActionItems: [
       item(L(TX.start), action('REPLACE_PAGE', fs(p.home)), { icon: 'home', buttonType: 'ICON' }),
       item(L(TX.events), action('REPLACE_PAGE', fs(p.events)), { icon: 'calendarAlt', buttonType: 'ICON' }),
+      item(L(TX.gallery), action('OPEN_PAGE', fs(p.gallery)), { icon: 'images', buttonType: 'TEXT' }),
     ],
     rightActionItems: [
       item(L(TX.services), action('REPLACE_PAGE', fs(p.services)), { icon: 'handsHelping', buttonType: 'ICON' }),
       item(L(TX.roadworks), action('OPEN_PAGE', rest(p.roadworks)), { icon: 'hardHat', buttonType: 'ICON' }),
-      item(L(TX.gallery), action('OPEN_PAGE', fs(p.gallery)), { icon: 'images', buttonType: 'TEXT' }),
       item(L(TX.about), action('OPEN_PAGE', fs(p.about)), { icon: 'infoCircle', buttonType: 'TEXT' }),
     ],
   };
@@ -613,7 +620,7 @@ function aboutPage(l) {
       text('H3', t('Grenzhain im Film', 'Grenzhain on film', 'Grenzhain en vidéo')),
       block('YOUTUBE', { value: 'https://www.youtube.com/watch?v=Gr3nzha1nTv' }),
       text('H3', t('Heute im Rathaus', 'Today at the town hall', 'Aujourd\u2019hui à la mairie')),
-      block('WEBVIEW', { src: localImage(`web/opening-hours-${l}.html`) }),
+      block('WEBVIEW', { src: webPage(`opening-hours-${l}.html`) }),
       block('WEBVIEW2', {}),
       block('BUTTON', { actionItem: item(L(TX.gallery), action('OPEN_PAGE', fs(p.gallery)), { icon: 'images' }) }),
       block('BUTTON', { actionItem: item(L(TX.services), action('OPEN_PAGE', fs(p.services)), { icon: 'handsHelping' }) }),
@@ -852,9 +859,9 @@ function appMap(l) {
     type: 'APP_MAP',
     items: {
       // Frame and start: fetched as soon as a newer version is announced.
-      [p.theme]: entry('ALWAYS', 'THEME', 2, 'grenzhain'),
+      [p.theme]: entry('ALWAYS', 'THEME', 3, 'grenzhain'),
       [p.top]: entry('ALWAYS', 'TOP_MENU', 1, 'top'),
-      [p.bottom]: entry('ALWAYS', 'BOTTOM_MENU', 1, 'bottom'),
+      [p.bottom]: entry('ALWAYS', 'BOTTOM_MENU', 2, 'bottom'),
       [p.side]: entry('ALWAYS', 'SIDE_MENU', 2, 'side'),
       [p.welcome]: entry('ALWAYS', 'SLIDE_PAGE', 1, 'welcome'),
       [p.home]: entry('ALWAYS', 'CARD_PAGE', 3, 'home'),

@@ -121,7 +121,7 @@ describe('demo files', () => {
 });
 
 describe('demo images from the local server', () => {
-  it('answers every image that a card or slide names, as an image', async () => {
+  it('answers every image that a card or slide names as an image, and every embedded web page as a page', async () => {
     const urls = new Set<string>();
     const walk = (v: unknown): void => {
       if (typeof v === 'string' && v.startsWith(`${SERVER}/demo/`)) urls.add(v.replace(SERVER, serverUrl));
@@ -132,7 +132,7 @@ describe('demo images from the local server', () => {
     for (const url of urls) {
       const answer = await fetch(url);
       expect(answer.status, url).toBe(200);
-      expect(answer.headers.get('content-type'), url).toMatch(/^image\//);
+      expect(answer.headers.get('content-type'), url).toMatch(url.includes('/demo/web/') ? /^text\/html/ : /^image\//);
     }
   });
 

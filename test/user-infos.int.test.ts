@@ -10,7 +10,8 @@ import { serializers } from '../src/data/models/serializers';
 import { UserEntity } from '../src/data/models/user-entities';
 import { firebaseImageUploads } from '../src/platform/image-uploads';
 import { firestoreUserDocuments } from '../src/platform/user-documents';
-import { UserInfoController, type UserInfoPlatform } from '../src/ui/login/parts/user-infos-controller';
+import { UserInfoController } from '../src/ui/login/parts/user-infos-controller';
+import type { UserInfoPlatform } from '../src/ui/login/parts/user-infos-platform';
 import { formState, picked, PNG_BYTES, recordingDialogs, recordingStore } from '../src/ui/login/parts/user-infos.fixture';
 import { testClient, type TestClient } from './clients';
 

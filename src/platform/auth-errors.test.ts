@@ -11,6 +11,7 @@ describe('FirebaseAuthError', () => {
     const b = exception(FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED);
     expect(a).toBeInstanceOf(PlatformError);
     expect(a.code).toBe('ERROR_NETWORK_REQUEST_FAILED');
+    expect(a.message).toBe('');
     expect(a.details).toBeUndefined();
     expect(a).not.toBe(b);
     expect(b.code).toBe(a.code);

@@ -1,14 +1,17 @@
 // The failure codes that the login flow reacts to. The authentication client reports a failed call as a platform
 // error; its code is the "ERROR_..." text that the login pages compare with `FirebaseAuthError` codes.
 
-/** A failure of the authentication client: a code text, and a message and details when the client gave them. */
+/**
+ * A failure of the authentication client: a code text, and a message and details when the client gave them (an
+ * absent message is the empty text; the logger writes the code beside it).
+ */
 export class PlatformError extends Error {
   override name = 'PlatformError';
   readonly code: string;
   readonly details: unknown;
 
   constructor(code: string, message?: string, details?: unknown) {
-    super(message ?? code);
+    super(message);
     this.code = code;
     this.details = details;
   }

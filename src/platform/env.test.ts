@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appEnvKeys } from '../../vite.config';
-import { ENV_KEYS, EnvError, readEnv, type EnvSource } from './env';
+import { ENV_KEYS, EnvError, isReleaseBuild, readEnv, type EnvSource } from './env';
 
 const realProject: EnvSource = {
   APP_NAME: 'Shop',
@@ -75,7 +76,22 @@ describe('readEnv', () => {
     expect(() => readEnv(source)).toThrow(message);
   });
 
-  it('reads only keys that the build exposes', () => {
+  it('reads only keys that the build exposes, and .env.example names each of them', () => {
     expect([...ENV_KEYS].sort()).toEqual([...appEnvKeys].sort());
+    const example = readFileSync(new URL('../../.env.example', import.meta.url), 'utf8');
+    const named = [...example.matchAll(/^#?\s*([A-Z][A-Z0-9_]*)=/gm)].map((m) => m[1]);
+    expect([...ENV_KEYS].filter((key) => !named.includes(key))).toEqual([]);
+  });
+});
+
+describe('isReleaseBuild', () => {
+  it.each<[string, EnvSource, boolean]>([
+    ['a production build', { DEV: false, PROD: true }, true],
+    ['a development build', { DEV: true }, false],
+    ['a build made for the tests', { DEV: false, TEST_HOOKS: '1' }, false],
+    ['a build with the test hooks switched off', { DEV: false, TEST_HOOKS: '0' }, true],
+    ['no environment at all', {}, true],
+  ])('%s: %s', (_, source, release) => {
+    expect(isReleaseBuild(source)).toBe(release);
   });
 });

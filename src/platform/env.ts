@@ -65,6 +65,11 @@ const text = (source: EnvSource, key: string): string => {
 
 const isOn = (value: string): boolean => ['1', 'true', 'yes'].includes(value.toLowerCase());
 
+/** A build for users: neither a development build (Vite's `DEV`) nor one made for the tests (`TEST_HOOKS`). */
+export function isReleaseBuild(source: EnvSource): boolean {
+  return source['DEV'] !== true && !isOn(text(source, 'TEST_HOOKS'));
+}
+
 export function parseHostPort(value: string, key: string): HostPort {
   const match = /^([^:/\s]+):(\d{1,5})$/.exec(value);
   const port = match ? Number(match[2]) : NaN;

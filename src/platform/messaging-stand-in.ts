@@ -2,7 +2,7 @@
 // It keeps this browser's device token, subscribes topics there and hears its messages over one event stream.
 // What it cannot do: deliver while the page is closed (those messages wait in the stand-in until the app opens
 // again and are not shown), or show a system notification; the app shows an in-app banner instead.
-import type { NotificationPermission, PushMessage, PushMessaging, PushSubscription } from './messaging';
+import type { NotificationPermission, PushMessage, PushMessaging, PushSubscription } from './push-messaging';
 
 /** Where the token is kept between runs; localStorage in a browser. */
 export interface TokenStore {
@@ -45,6 +45,93 @@ function storedPermission(): NotificationPermission {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A request to the stand-in; any failure but "not found" (which the caller handles) is an error. */
+async function standInCall(doFetch: typeof fetch, method: string, target: URL): Promise<Response> {
+  const response = await doFetch(target, { method });
+  if (!response.ok && response.status !== 404) {
+    const answer: unknown = await response.json().catch(() => ({}));
+    throw new Error(`messaging stand-in: ${method} ${target.pathname} answered ${response.status} ${isObject(answer) ? String(answer['error'] ?? '') : ''}`);
+  }
+  return response;
+}
+
+/** Reads a server-sent event stream to its end, handing each event's name and data on as it completes. */
+async function readEventStream(body: NonNullable<Response['body']>, onEvent: (event: string, data: string) => void): Promise<void> {
+  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  let event = 'message';
+  let data: string[] = [];
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += value;
+    let end: number;
+    while ((end = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, end).replace(/\r$/, '');
+      buffer = buffer.slice(end + 1);
+      if (line === '') {
+        if (data.length > 0) onEvent(event, data.join('\n'));
+        event = 'message';
+        data = [];
+      } else if (line.startsWith('event:')) event = line.slice(6).trim();
+      else if (line.startsWith('data:')) data.push(line.slice(5).trimStart());
+    }
+  }
+}
+
+interface ReconnectingStream {
+  /** Opens the stream unless it is open or closed for good. */
+  connect(): void;
+  /** Drops the open stream and opens a new one. */
+  restart(): void;
+  readonly isOpen: boolean;
+  /** Closes it for good. */
+  close(): void;
+}
+
+/**
+ * A stream read by `read` until it ends or fails, then opened again: `firstDelay` after it ended, and after a
+ * failure a delay that doubles on each failure in a row, up to a minute.
+ */
+function reconnectingStream(read: (signal: AbortSignal) => Promise<void>, firstDelay: number): ReconnectingStream {
+  let stream: AbortController | undefined;
+  let closed = false;
+  function connect(delay = firstDelay): void {
+    if (closed || stream !== undefined) return;
+    const controller = new AbortController();
+    stream = controller;
+    read(controller.signal)
+      .then(
+        () => firstDelay,
+        () => Math.min(delay * 2, 60_000),
+      )
+      .then((next) => {
+        if (stream !== controller || controller.signal.aborted) return;
+        stream = undefined;
+        const timer = setTimeout(() => connect(next), delay);
+        (timer as { unref?: () => void }).unref?.();
+      });
+  }
+  const drop = () => {
+    stream?.abort();
+    stream = undefined;
+  };
+  return {
+    connect: () => connect(),
+    restart() {
+      drop();
+      connect();
+    },
+    get isOpen() {
+      return stream !== undefined;
+    },
+    close() {
+      closed = true;
+      drop();
+    },
+  };
+}
+
 /** The stand-in client; the event stream opens with the first listener and stays open for the life of the page. */
 export function standInMessaging(options: StandInOptions): PushMessaging & { close(): void } {
   const base = new URL('/messaging/', options.serverUrl);
@@ -57,20 +144,12 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
   const opened = new Set<(message: PushMessage, how: 'launch' | 'resume') => void>();
   const refreshed = new Set<(token: string) => void>();
   let registering: Promise<string> | undefined;
-  let stream: AbortController | undefined;
-  let closed = false;
   let renewing = false;
+  const stream = reconnectingStream((signal) => readStream(signal), firstDelay);
 
   const url = (...segments: string[]) => new URL(segments.map(encodeURIComponent).join('/'), base);
 
-  async function call(method: string, target: URL): Promise<Response> {
-    const response = await doFetch(target, { method });
-    if (!response.ok && response.status !== 404) {
-      const answer: unknown = await response.json().catch(() => ({}));
-      throw new Error(`messaging stand-in: ${method} ${target.pathname} answered ${response.status} ${isObject(answer) ? String(answer['error'] ?? '') : ''}`);
-    }
-    return response;
-  }
+  const call = (method: string, target: URL) => standInCall(doFetch, method, target);
 
   async function register(): Promise<string> {
     const response = await call('POST', new URL('devices', base));
@@ -126,7 +205,7 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
       tokens.set(value['token']);
       for (const h of refreshed) h(value['token']);
       // The stream belongs to the old token; follow the new one.
-      restart();
+      stream.restart();
     }
   }
 
@@ -138,54 +217,12 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
       throw new Error('messaging stand-in: the registration is gone');
     }
     if (!response.ok || response.body === null) throw new Error(`messaging stand-in: the event stream answered ${response.status}`);
-    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    let event = 'message';
-    let data: string[] = [];
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      buffer += value;
-      let end: number;
-      while ((end = buffer.indexOf('\n')) >= 0) {
-        const line = buffer.slice(0, end).replace(/\r$/, '');
-        buffer = buffer.slice(end + 1);
-        if (line === '') {
-          if (data.length > 0) dispatch(event, data.join('\n'));
-          event = 'message';
-          data = [];
-        } else if (line.startsWith('event:')) event = line.slice(6).trim();
-        else if (line.startsWith('data:')) data.push(line.slice(5).trimStart());
-      }
-    }
-  }
-
-  function connect(delay = firstDelay): void {
-    if (closed || stream !== undefined) return;
-    const controller = new AbortController();
-    stream = controller;
-    readStream(controller.signal)
-      .then(
-        () => firstDelay,
-        () => Math.min(delay * 2, 60_000),
-      )
-      .then((next) => {
-        if (stream !== controller || controller.signal.aborted) return;
-        stream = undefined;
-        const timer = setTimeout(() => connect(next), delay);
-        (timer as { unref?: () => void }).unref?.();
-      });
-  }
-
-  function restart(): void {
-    stream?.abort();
-    stream = undefined;
-    connect();
+    await readEventStream(response.body, dispatch);
   }
 
   const add = <H>(set: Set<H>, handler: H): PushSubscription => {
     set.add(handler);
-    connect();
+    stream.connect();
     return { unsubscribe: () => void set.delete(handler) };
   };
 
@@ -201,7 +238,7 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
       tokens.set(null);
       renewing = true;
       // The next request registers anew; the stream follows the new token.
-      if (stream !== undefined) restart();
+      if (stream.isOpen) stream.restart();
     },
     setAutoInit: async () => undefined,
     checkPermissions: async () => permission(),
@@ -209,10 +246,6 @@ export function standInMessaging(options: StandInOptions): PushMessaging & { clo
     onForegroundMessage: (handler) => add(foreground, handler),
     onOpenedMessage: (handler) => add(opened, handler),
     onTokenRefresh: (handler) => add(refreshed, handler),
-    close() {
-      closed = true;
-      stream?.abort();
-      stream = undefined;
-    },
+    close: () => stream.close(),
   };
 }

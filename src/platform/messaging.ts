@@ -1,42 +1,13 @@
 // Push messaging behind one interface: `@capacitor-firebase/messaging` on Android and iOS, the local backend's
-// stand-in in a browser, and "unavailable" where neither exists. The engine and the login flow use only this.
+// stand-in in a browser, and "unavailable" where neither exists. The engine and the login flow use only this; the
+// interface itself is in `push-messaging.ts`, re-exported here.
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { platformName, type PlatformName } from './app-shell';
+import { isReleaseBuild } from './env';
+import { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
 
-/** A push message as the engine reads it: "notification" ({ title, body }), "data" (texts), on iOS also the data keys at the top. */
-export type PushMessage = Readonly<Record<string, unknown>>;
-
-export type NotificationPermission = 'granted' | 'denied' | 'prompt';
-
-/** A listener registration; `unsubscribe` removes it. */
-export interface PushSubscription {
-  unsubscribe(): void;
-}
-
-export interface PushMessaging {
-  /** Where this client's messages come from, for the log ("native", "stand-in", "unavailable"). */
-  readonly kind: string;
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
-  /** This device's push token (a registration is made when there is none). */
-  getToken(): Promise<string>;
-  /** Deletes this device's registration: its token and with it every topic subscription. */
-  deleteToken(): Promise<void>;
-  /** Lets the client make a token by itself at start (where the platform has such a switch). */
-  setAutoInit(enabled: boolean): Promise<void>;
-  checkPermissions(): Promise<NotificationPermission>;
-  requestPermissions(): Promise<NotificationPermission>;
-  /** Messages that arrive while the app is in the foreground. */
-  onForegroundMessage(handler: (message: PushMessage) => void): PushSubscription;
-  /** Messages whose notification the user tapped: the one that launched the app, or one that brought it back. */
-  onOpenedMessage(handler: (message: PushMessage, how: 'launch' | 'resume') => void): PushSubscription;
-  onTokenRefresh(handler: (token: string) => void): PushSubscription;
-}
-
-export class MessagingUnavailableError extends Error {
-  override name = 'MessagingUnavailableError';
-}
+export { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
 
 const none: PushSubscription = { unsubscribe: () => undefined };
 
@@ -104,9 +75,9 @@ export function capacitorMessaging(platform: PlatformName = platformName()): Pus
   };
 }
 
-/** The fixed topics of every installation: "all", and "test" in development builds only. */
-export function fixedTopics(isDevelopment: boolean = import.meta.env?.DEV === true): ReadonlyArray<string> {
-  return isDevelopment ? ['test', 'all'] : ['all'];
+/** The fixed topics of every installation: "all", and "test" in builds that are not releases (development, tests). */
+export function fixedTopics(isRelease: boolean = isReleaseBuild(import.meta.env ?? {})): ReadonlyArray<string> {
+  return isRelease ? ['all'] : ['test', 'all'];
 }
 
 let current: PushMessaging = unavailableMessaging();

@@ -1,8 +1,8 @@
 // ML Kit's scanner on Android and iOS.
 import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner, type CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
-import type { CameraStatus, ScannerPlatform } from './scanner';
-import { ScanCancelledError } from './scanner';
+import type { CameraStatus, ScannerPlatform } from './scanner-platform';
+import { ScanCancelledError } from './scanner-platform';
 
 function statusOf(state: CameraPermissionState, os: string): CameraStatus {
   switch (state) {

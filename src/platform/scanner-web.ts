@@ -1,7 +1,7 @@
 // The scanner in a browser: the camera through getUserMedia, shown over the app with a "Cancel" button, read
 // frame by frame by the browser's BarcodeDetector where it knows QR codes, else by jsQR.
-import type { CameraStatus, ScannerPlatform } from './scanner';
-import { ScanCancelledError } from './scanner';
+import type { CameraStatus, ScannerPlatform } from './scanner-platform';
+import { ScanCancelledError } from './scanner-platform';
 
 type Decode = (frame: HTMLCanvasElement | HTMLVideoElement) => Promise<string | undefined>;
 

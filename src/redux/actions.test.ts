@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Completer } from '../common/app/completer';
-import { ActionEntity, LinkEntity } from '../data/models/action-entities';
+import { setActionDispatcher } from '../common/app/dispatcher';
+import { ActionEntity, LinkEntity, type RunRequest } from '../data/models/action-entities';
 import { ActionType, ConnectorType } from '../data/models/enums';
 import * as actions from './actions';
 import { CloseScreen, NxOpenPage, RunAction, SetRemoteSyncFlags, isActionOf, type AppAction } from './actions';
@@ -47,6 +48,21 @@ describe('action creators', () => {
   ])('$what', ({ action, expected }) => {
     // An absent field and one set to undefined read the same.
     for (const [field, value] of Object.entries(expected)) expect((action as Record<string, unknown>)[field], field).toBe(value);
+  });
+
+  it('a run made by the record is the action the creator makes', () => {
+    // The record builds its request by hand, below the store; the compiler holds the two shapes together.
+    expectTypeOf<RunRequest>().toExtend<RunAction>();
+    expectTypeOf<RunAction>().toExtend<RunRequest>();
+    const made = RunAction({ sourceAction: ActionEntity.create(), completer, pushReplacement: true });
+    const dispatched: unknown[] = [];
+    setActionDispatcher((a) => dispatched.push(a));
+    try {
+      made.sourceAction.run({ completer, pushReplacement: true });
+    } finally {
+      setActionDispatcher(undefined);
+    }
+    expect(dispatched).toEqual([made]);
   });
 
   it('an opening without data carries an empty map', () => {

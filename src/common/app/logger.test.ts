@@ -19,6 +19,12 @@ describe('Logger', () => {
     expect(lines[1][1]).toContain('"message":"boom"');
   });
 
+  it('writes the code of an error that carries one, also when it has no message', () => {
+    const { logger, lines } = collect();
+    logger.error('sign-in failed', Object.assign(new Error(), { code: 'ERROR_NETWORK_REQUEST_FAILED' }));
+    expect(lines[0][1]).toContain('"code":"ERROR_NETWORK_REQUEST_FAILED"');
+  });
+
   const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.c2lnbmF0dXJlLXBhcnQ';
   it.each([
     ['a bearer header in text', `GET failed with Authorization: Bearer ${jwt}`, jwt],

@@ -124,8 +124,10 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (value instanceof Error) {
     const message = read(value, 'message');
     const stack = read(value, 'stack');
+    const code = read(value, 'code');
     return {
       name: String(read(value, 'name')),
+      ...(typeof code === 'string' ? { code: redactText(code) } : {}),
       message: typeof message === 'string' ? redactText(message) : redact(message, depth + 1, seen),
       ...(typeof stack === 'string' ? { stack: redactText(stack) } : {}),
     };

@@ -15,21 +15,27 @@ describe('fillPlaceholders', () => {
     ['Events in @city@', 'Events in Lüneburg'],
     ['@city@@city@', 'LüneburgLüneburg'],
     ['from @_path@', 'from cardPages/events'],
-    // Every other "@" stays: e-mail addresses, handles, lone signs, names the query lacks or with other characters.
+    // A placeholder the query does not fill leaves its bare name.
+    ['News for @district@', 'News for district'],
+    ['Dear @customer_Name2@, see @city@', 'Dear customer_Name2, see Lüneburg'],
+    ['@empty@', 'empty'],
+    // Every other "@" stays: e-mail addresses, handles, lone signs, text between two signs that is not a name.
     ['write to info@example.org', 'write to info@example.org'],
     ['mail a@b.org or visit @city@', 'mail a@b.org or visit Lüneburg'],
+    ['ask @grenzhain or mail info@grenzhain.example', 'ask @grenzhain or mail info@grenzhain.example'],
     ['@ alone, then @city@', '@ alone, then Lüneburg'],
-    ['@unknown@ stays', '@unknown@ stays'],
     ['@ci ty@ and @ci-ty@', '@ci ty@ and @ci-ty@'],
-    ['@empty@', '@empty@'],
     ['@@city@', '@Lüneburg'],
+    ['@@', '@@'],
     ['trailing @', 'trailing @'],
   ])('%j gives %j', (text, expected) => {
     expect(fillPlaceholders(text, params)).toBe(expected);
   });
 
-  it('fills nothing without a query', () => {
-    expect(fillPlaceholders('@city@', undefined)).toBe('@city@');
+  it.each([undefined, new Map()])('without a query (%s) leaves bare names and keeps lone signs', (none) => {
+    expect(fillPlaceholders('News for @district@, info@grenzhain.example', none)).toBe(
+      'News for district, info@grenzhain.example',
+    );
   });
 });
 
@@ -61,14 +67,31 @@ describe('dataInjector', () => {
     expect(filled.title).toBe('Events in Lüneburg (say "hi" \\ then\nleave)');
     const card = filled.items.get('@city@')!;
     expect(card.subTitle).toBe('Tickets: tickets@Lüneburg.example');
-    expect(card.title).toBe('@unknown@');
+    expect(card.title).toBe('unknown');
     expect(card.tapAction.link!.path).toBe('pages/Lüneburg');
     expect(card.tapAction.data!.get('where')).toBe('Lüneburg');
     expect(page.title).toBe('Events in @city@ (@quote@)');
   });
 
-  it('gives the record itself without a query', () => {
-    expect(dataInjector({ pageInput: page, params: undefined })).toBe(page);
-    expect(dataInjector({ pageInput: page, params: new Map() })).toBe(page);
+  it('leaves bare names without a query', () => {
+    for (const none of [undefined, new Map()]) {
+      const shown = dataInjector({ pageInput: page, params: none });
+      expect(shown.title).toBe('Events in city (quote)');
+      expect(shown.items.get('@city@')!.subTitle).toBe('Tickets: tickets@city.example');
+    }
+  });
+
+  it('gives the record itself when it holds no placeholder', () => {
+    const plain = serializers.fromJson(CardPageEntity, {
+      id: 'p',
+      path: 'cardPages/p',
+      language: 'en',
+      pageName: 'p',
+      title: 'Events, mail info@grenzhain.example',
+      editable: false,
+      items: {},
+    });
+    expect(dataInjector({ pageInput: plain, params: undefined })).toBe(plain);
+    expect(dataInjector({ pageInput: plain, params })).toBe(plain);
   });
 });

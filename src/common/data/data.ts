@@ -8,11 +8,12 @@ export type QueryParams = ReadonlyMap<string, ReadonlyArray<string>>;
 const NAME = /^[A-Za-z0-9_]+$/;
 
 /**
- * A text with every "@name@" whose name is a key of `params` replaced by that key's first value. Any other "@"
- * stays where it is, so e-mail addresses and handles survive, and a lone "@" does not shift the pairing of others.
+ * A text with its placeholders filled: "@name@", a name of letters, digits and "_", becomes the first value of that
+ * query key, or the bare name when the query has none. Any other "@" stays where it is, so e-mail addresses and
+ * handles survive, and a lone "@" does not shift the pairing of others.
  */
 export function fillPlaceholders(text: string, params: QueryParams | undefined): string {
-  if (params === undefined || params.size === 0 || !text.includes('@')) return text;
+  if (!text.includes('@')) return text;
   let out = '';
   let i = 0;
   while (i < text.length) {
@@ -21,9 +22,9 @@ export function fillPlaceholders(text: string, params: QueryParams | undefined):
     out += text.slice(i, at);
     const close = text.indexOf('@', at + 1);
     const name = close < 0 ? '' : text.slice(at + 1, close);
-    const values = NAME.test(name) ? params.get(name) : undefined;
-    if (values !== undefined && values.length > 0) {
-      out += values[0];
+    if (NAME.test(name)) {
+      const values = params?.get(name);
+      out += values !== undefined && values.length > 0 ? values[0] : name;
       i = close + 1;
     } else {
       out += '@';
@@ -33,20 +34,38 @@ export function fillPlaceholders(text: string, params: QueryParams | undefined):
   return out + text.slice(i);
 }
 
-function fillJson(json: unknown, params: QueryParams): unknown {
-  if (typeof json === 'string') return fillPlaceholders(json, params);
-  if (Array.isArray(json)) return json.map((v) => fillJson(v, params));
-  if (json !== null && typeof json === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(json)) out[k] = fillJson(v, params);
-    return out;
+/** The JSON form with its texts filled, or `unchanged` itself when no text changed. */
+function fillJson(json: unknown, params: QueryParams | undefined, unchanged: symbol): unknown {
+  if (typeof json === 'string') {
+    const filled = fillPlaceholders(json, params);
+    return filled === json ? unchanged : filled;
   }
-  return json;
+  if (json === null || typeof json !== 'object') return unchanged;
+  let changed = false;
+  if (Array.isArray(json)) {
+    const out = json.map((v) => {
+      const f = fillJson(v, params, unchanged);
+      if (f === unchanged) return v;
+      changed = true;
+      return f;
+    });
+    return changed ? out : unchanged;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(json)) {
+    const f = fillJson(v, params, unchanged);
+    if (f === unchanged) out[k] = v;
+    else {
+      out[k] = f;
+      changed = true;
+    }
+  }
+  return changed ? out : unchanged;
 }
 
 /**
  * A copy of the page with its placeholders filled, inside the record's text values only (keys and structure are
- * never touched). The stored record is left as it is. Reading the filled record back can fail only where a filled
+ * never touched). The stored record is left as it is, and given back itself when no text holds a placeholder. Reading the filled record back can fail only where a filled
  * text no longer fits its field, and then raises to the caller.
  */
 export function dataInjector<R extends object>({
@@ -59,8 +78,8 @@ export function dataInjector<R extends object>({
   /** The record's serializer (`PageClass.serializer`); the record's own class when not given. */
   serializer?: RecordSerializer<R>;
 }): R {
-  if (params === undefined || params.size === 0) return pageInput;
   const s = serializer ?? (pageInput.constructor as RecordClass<R>).serializer;
-  const json = serializers.serializeWith(s, pageInput);
-  return serializers.deserializeWith(s, fillJson(json, params));
+  const unchanged = Symbol('unchanged');
+  const filled = fillJson(serializers.serializeWith(s, pageInput), params, unchanged);
+  return filled === unchanged ? pageInput : serializers.deserializeWith(s, filled);
 }

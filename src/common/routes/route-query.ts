@@ -1,3 +1,5 @@
+import { wellFormedText } from '../network/policy/route-data';
+
 /** A route's query as its handlers see it: every key with its values in order of appearance. */
 export type RouteQuery = ReadonlyMap<string, ReadonlyArray<string>>;
 
@@ -15,6 +17,11 @@ export function toQuery(input: RouteQueryInput): RouteQuery {
   return new Map(entriesOf(input));
 }
 
+/** `text` percent-encoded; a lone surrogate half, which has no UTF-8 form, is written as U+FFFD rather than throwing. */
+function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormedText(text));
+}
+
 /**
  * The query text of `input`. Keys are encoded like values, so a data key holding "&", "=" or "#" stays one key
  * instead of adding entries of its own.
@@ -22,7 +29,7 @@ export function toQuery(input: RouteQueryInput): RouteQuery {
 export function encodeQuery(input: RouteQueryInput): string {
   const parts: string[] = [];
   for (const [key, values] of entriesOf(input)) {
-    for (const value of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+    for (const value of values) parts.push(`${encodeComponent(key)}=${encodeComponent(value)}`);
   }
   return parts.join('&');
 }

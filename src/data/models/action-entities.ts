@@ -1,6 +1,5 @@
 import type { Completer } from '../../common/app/completer';
 import { dispatchAction } from '../../common/app/dispatcher';
-import type { RunAction } from '../../redux/main/main-actions';
 import { ActionType, ButtonType, ConditionType, ConnectorType } from './enums';
 import { defineRecord, enumOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from './value';
 
@@ -35,6 +34,24 @@ export class LinkEntity extends defineRecord('LinkEntity', {
     return WEB_ADDRESS_PATTERN.test(this.path);
   }
 }
+
+/** How an action is asked to run: the fields of the store's `RunAction`. */
+export interface RunActionFields {
+  sourceAction: ActionEntity;
+  completer?: Completer<unknown>;
+  /** Replace the current page rather than push a new one. */
+  pushReplacement?: boolean;
+  isFirstScreen?: boolean;
+}
+
+/**
+ * The `RunAction` that `ActionEntity.run` hands the store. Declared with the record, which sits below the store and
+ * must not load its modules; the store's action creator takes the same fields.
+ */
+export type RunRequest = { readonly type: 'RunAction' } & Readonly<Omit<RunActionFields, 'pushReplacement' | 'isFirstScreen'>> & {
+    readonly pushReplacement: boolean;
+    readonly isFirstScreen: boolean;
+  };
 
 /** What happens when something is pressed, scanned or tapped. */
 export class ActionEntity extends defineRecord('ActionEntity', {
@@ -72,9 +89,9 @@ export class ActionEntity extends defineRecord('ActionEntity', {
   }
 
   /** Asks the store to run this action; returns at once. */
-  run(args: { completer?: Completer<unknown>; pushReplacement?: boolean; isFirstScreen?: boolean } = {}): void {
+  run(args: Omit<RunActionFields, 'sourceAction'> = {}): void {
     // Built here rather than by the creator: records sit below the store and must not load its modules.
-    const action: RunAction = {
+    const action: RunRequest = {
       type: 'RunAction',
       sourceAction: this,
       completer: args.completer,

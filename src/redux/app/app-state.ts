@@ -1,14 +1,14 @@
 import type { LinkEntity } from '../../data/models/action-entities';
 import type { CachingItemEntity } from '../../data/models/app-map-entity';
-import { CardPageEntity, type CardItemEntity } from '../../data/models/card-page-entity';
+import type { CardItemEntity, CardPageEntity } from '../../data/models/card-page-entity';
 import type { ContentPageEntity } from '../../data/models/content-page-entity';
 import { AuthProviderType, EntityType } from '../../data/models/enums';
 import type { InputFieldEntity, LanguageConfigEntity, NotificationChannelEntity, UserSettingEntity } from '../../data/models/language-config-entity';
-import { ListPageEntity, type ListItemEntity } from '../../data/models/list-page-entity';
+import type { ListItemEntity, ListPageEntity } from '../../data/models/list-page-entity';
 import type { BottomMenuEntity, SideMenuEntity, TopMenuEntity } from '../../data/models/menu-entities';
 import type { SlidePageEntity } from '../../data/models/slide-page-entity';
 import type { UserEntity } from '../../data/models/user-entities';
-import { bool, defineRecord, enumOf, mapOf, opt, rec, req, serializers, str, type BuilderOf } from '../../data/models/value';
+import { bool, defineRecord, enumOf, mapOf, rec, req, serializers, type BuilderOf } from '../../data/models/value';
 import { AppMapDataStateEntity } from '../appMap/app-map-state';
 import type { CollectionItem, ItemPageSliceName, PageEntity, ShownPageSliceName } from '../entity-kinds';
 import { BottomMenuDataStateEntity, SideMenuDataStateEntity, TopMenuDataStateEntity } from '../menus/menu-states';
@@ -18,81 +18,26 @@ import {
   ListPagesDataStateEntity,
   SlidePagesDataStateEntity,
 } from '../pages/page-states';
+import { UIStateEntity, type EntityUIState, type ListUIState } from '../ui/ui-state';
+
+// The UI branch's records are declared with the UI slice; the state's users find them here too.
+export {
+  CardPageUIStateEntity,
+  ListPageUIStateEntity,
+  ListUIState,
+  UIStateEntity,
+  type CardPageUIStateEntityBuilder,
+  type EntityUIState,
+  type ListPageUIStateEntityBuilder,
+  type ListUIStateBuilder,
+  type UIStateEntityBuilder,
+} from '../ui/ui-state';
 
 /** A lookup was asked for something that the state cannot answer. */
 export class StateLookupError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'StateLookupError';
-  }
-}
-
-/** Search text and sort order of a list. */
-export class ListUIState extends defineRecord('ListUIState', {
-  /** Unset means no search. */
-  search: opt(str),
-  sortField: req(str),
-  sortAscending: req(bool),
-}) {
-  static create(): ListUIState {
-    return ListUIState.build((b) => {
-      b.sortField = 'order';
-      b.sortAscending = true;
-    });
-  }
-}
-
-/** What the list and card page UI states have in common. */
-export interface EntityUIState {
-  readonly listUIState: ListUIState;
-}
-
-export class ListPageUIStateEntity
-  extends defineRecord('ListPageUIStateEntity', {
-    listPageSelected: opt(rec(() => ListPageEntity)),
-    listUIState: req(rec(() => ListUIState)),
-  })
-  implements EntityUIState
-{
-  static create(): ListPageUIStateEntity {
-    return ListPageUIStateEntity.build((b) => {
-      b.listPageSelected.replace(ListPageEntity.create());
-      b.listUIState.replace(ListUIState.create());
-    });
-  }
-}
-
-export class CardPageUIStateEntity
-  extends defineRecord('CardPageUIStateEntity', {
-    cardPageSelected: opt(rec(() => CardPageEntity)),
-    listUIState: req(rec(() => ListUIState)),
-  })
-  implements EntityUIState
-{
-  static create(): CardPageUIStateEntity {
-    return CardPageUIStateEntity.build((b) => {
-      b.cardPageSelected.replace(CardPageEntity.create());
-      b.listUIState.replace(ListUIState.create());
-    });
-  }
-}
-
-/** The UI branch of the state: locale, post and online flags, list and card UI states. */
-export class UIStateEntity extends defineRecord('UIStateEntity', {
-  localeLanguageCode: opt(str),
-  localeCountryCode: opt(str),
-  isProcessingPost: req(bool),
-  listPageUIState: req(rec(() => ListPageUIStateEntity)),
-  cardPageUIState: req(rec(() => CardPageUIStateEntity)),
-  isOnline: req(bool),
-}) {
-  static create(): UIStateEntity {
-    return UIStateEntity.build((b) => {
-      b.isProcessingPost = false;
-      b.listPageUIState.replace(ListPageUIStateEntity.create());
-      b.cardPageUIState.replace(CardPageUIStateEntity.create());
-      b.isOnline = false;
-    });
   }
 }
 
@@ -334,9 +279,5 @@ export class AppStateEntity extends defineRecord('AppStateEntity', {
 
 export type AppStateEntityBuilder = BuilderOf<AppStateEntity>;
 export type DataStateEntityBuilder = BuilderOf<DataStateEntity>;
-export type UIStateEntityBuilder = BuilderOf<UIStateEntity>;
-export type ListPageUIStateEntityBuilder = BuilderOf<ListPageUIStateEntity>;
-export type CardPageUIStateEntityBuilder = BuilderOf<CardPageUIStateEntity>;
-export type ListUIStateBuilder = BuilderOf<ListUIState>;
 
-serializers.addRecords(ListUIState, ListPageUIStateEntity, CardPageUIStateEntity, UIStateEntity, DataStateEntity, AppStateEntity);
+serializers.addRecords(DataStateEntity, AppStateEntity);

@@ -1,5 +1,5 @@
 import type { Completer } from '../../common/app/completer';
-import type { ActionEntity, LinkEntity } from '../../data/models/action-entities';
+import type { ActionEntity, LinkEntity, RunActionFields } from '../../data/models/action-entities';
 import type { AppMapEntity } from '../../data/models/app-map-entity';
 import type { EntityType } from '../../data/models/enums';
 import type { AuthUser } from '../../platform/auth';
@@ -51,12 +51,7 @@ export type SetFirstPageShowState = ReturnType<typeof SetFirstPageShowState>;
 // Running actions, opening pages, storing records and items
 
 /** Asks the main middleware to run one action of the configuration. */
-export const RunAction = action('RunAction', { pushReplacement: false, isFirstScreen: false })<{
-  sourceAction: ActionEntity;
-  completer?: Completer<unknown>;
-  pushReplacement?: boolean;
-  isFirstScreen?: boolean;
-}>();
+export const RunAction = action('RunAction', { pushReplacement: false, isFirstScreen: false })<RunActionFields>();
 export type RunAction = ReturnType<typeof RunAction>;
 
 export const NxOpenPage = action('NxOpenPage', () => ({ data: new Map<string, string>() as ReadonlyMap<string, string> }))<{

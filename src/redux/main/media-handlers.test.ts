@@ -65,6 +65,21 @@ describe('the viewer', () => {
     ]);
   });
 
+  it('opens the viewer on its placeholder for an address an image may not load from', async () => {
+    const h = harness();
+    for (const url of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'intent://x#Intent;end', '//evil.test/a.png']) {
+      h.store.dispatch(OpenViewer({ url }));
+    }
+    h.store.dispatch(OpenViewer({ url: '/demo/town-map.png' }));
+    h.store.dispatch(OpenViewer({ url: 'data:image/png;base64,iVBORw0KGgo=' }));
+    await settle();
+    expect(h.screens.of('push').map((c) => c.route)).toEqual([
+      ...Array(5).fill('/viewer  ?_url='),
+      '/viewer  ?_url=%2Fdemo%2Ftown-map.png',
+      '/viewer  ?_url=data%3Aimage%2Fpng%3Bbase64%2CiVBORw0KGgo%3D',
+    ]);
+  });
+
   it('does nothing visible without an address, and never fails', async () => {
     const h = harness();
     h.store.dispatch(OpenViewer({ url: '' }));
@@ -93,6 +108,19 @@ describe('sharing an image', () => {
     expect(h.screens.calls).toEqual([]);
   });
 
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['data:text/html,<b>x</b>'], ['blob:https://img.example.org/1'], ['ftp://img.example.org/a.png'], ['capacitor://localhost/x.png']])(
+    'fetches nothing for %j and says why',
+    async (url) => {
+      const fetched: string[] = [];
+      const h = harness({ http: { post: async () => Promise.reject(new Error('not here')), get: async (address) => (fetched.push(address), { status: 200, contentType: 'image/png', body: bytes }) } });
+      h.store.dispatch(ShareImage({ url }));
+      await settle();
+      expect(fetched).toEqual([]);
+      expect(h.shared).toEqual([]);
+      expect(h.screens.of('info').map((c) => [c.message.title, c.message.isError])).toEqual([['Share Error', true]]);
+    },
+  );
+
   it.each<[string, HttpResponse | Error]>([
     ['an error page', { status: 404, contentType: 'text/html', body: new TextEncoder().encode('<h1>Not found</h1>') }],
     ['a page with status 200', { status: 200, contentType: 'text/html; charset=utf-8', body: new TextEncoder().encode('<p>hi</p>') }],
@@ -119,9 +147,17 @@ describe('video, channels and dialogs', () => {
     expect(h.videos).toEqual([{ videoId, apiKey: 'key-from-the-settings', autoPlay: false, fullScreen: false }]);
   });
 
-  it('plays nothing for an address without an id', async () => {
+  it.each([
+    ['https://www.youtube.com/'],
+    ['x"><img src=x onerror=alert(1)>'],
+    ['https://youtu.be/../../../attacker.example/x'],
+    ['javascript:alert(1)'],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ%26autoplay%3D1'],
+    ['dQw4w9WgXc'],
+    ['dQw4w9WgXcQQ'],
+  ])('plays nothing for %j, which holds no video id', async (path) => {
     const h = harness();
-    h.store.dispatch(PlayYoutube({ link: rest('https://www.youtube.com/') }));
+    h.store.dispatch(PlayYoutube({ link: rest(path) }));
     await settle();
     expect(h.videos).toEqual([]);
   });

@@ -1,8 +1,8 @@
 // The requests that leave the application's own pages: the browser, a launched link, the image viewer, the share
 // sheet, the video player, the channels screen and a message dialog. None of them answers its completer.
 import { logger } from '../../common/app/logger';
-import { isLaunchableUrl } from '../../common/network/policy';
-import { videoIdOf } from '../../common/network/video-id';
+import { imageAddress, isLaunchableUrl, videoIdOf } from '../../common/network/policy';
+import { buildRoute } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
@@ -45,17 +45,22 @@ export function _launchUrlRequest(platform: MainPlatform): TypedHandler<'LaunchS
 
 /** The viewer route with the image's address as "_url" (and "_tag" when the action has one). */
 export function viewerRoute(url: string, tag?: string): string {
-  const query = `_url=${encodeURIComponent(url)}` + (tag ? `&_tag=${encodeURIComponent(tag)}` : '');
-  return `${RoutePaths.viewer}?${query}`;
+  return buildRoute(RoutePaths.viewer, tag ? { _url: url, _tag: tag } : { _url: url });
 }
 
+/**
+ * Opens the viewer on an image address that may load (web addresses, data images, the app's own files); any other
+ * address is logged and the viewer shows its placeholder.
+ */
 export function _openViewer(platform: MainPlatform): TypedHandler<'OpenViewer'> {
   return usual('OpenViewer', async (_store, action) => {
     if (typeof action.url !== 'string' || action.url.trim() === '') {
       logger.info('OpenViewer without an image address: nothing to show');
       return;
     }
-    platform.screens.push(viewerRoute(action.url, action.tag), { pushReplacement: action.pushReplacement === true });
+    const allowed = imageAddress(action.url) !== null;
+    if (!allowed) logger.error(`OpenViewer: ${JSON.stringify(action.url.slice(0, 80))} is not an address an image may load from`);
+    platform.screens.push(viewerRoute(allowed ? action.url : '', action.tag), { pushReplacement: action.pushReplacement === true });
   });
 }
 
@@ -82,12 +87,14 @@ export function _shareImage(platform: MainPlatform): TypedHandler<'ShareImage'> 
       return;
     }
     const refuse = (why: string) => {
-      logger.error(`ShareImage: ${url} not shared: ${why}`);
+      logger.error(`ShareImage: ${JSON.stringify(url.slice(0, 80))} not shared: ${why}`);
       platform.screens.showInfoMessage({ title: 'Share Error', body: `The image could not be shared: ${why}.`, isError: true });
     };
+    const address = imageAddress(url);
+    if (address === null) return refuse('its address is not one an image may load from');
     let response;
     try {
-      response = await platform.actions.http.get(url, platform.actions.timeoutMilliseconds);
+      response = await platform.actions.http.get(address, platform.actions.timeoutMilliseconds);
     } catch (error) {
       return refuse(`it could not be downloaded (${error instanceof Error ? error.message : String(error)})`);
     }
@@ -106,9 +113,9 @@ export function _shareImage(platform: MainPlatform): TypedHandler<'ShareImage'> 
 export function _playYoutube(platform: MainPlatform): TypedHandler<'PlayYoutube'> {
   return usual('PlayYoutube', async (_store, action) => {
     const address = pathOf(action.link, 'PlayYoutube');
+    // The id goes into the player's address: only what an id is passes.
     const videoId = videoIdOf(address);
-    // The id goes into the player's address: only the characters that ids have.
-    if (videoId === undefined || !/^[A-Za-z0-9_-]+$/.test(videoId)) {
+    if (videoId === undefined) {
       logger.error(`PlayYoutube: no video id in ${JSON.stringify(address)}`);
       return;
     }

@@ -64,7 +64,7 @@ describe('main middleware table', () => {
     expect(h.reduced).toEqual(['ShowPage', 'DownloadEntity', 'EndProcessingOpenPage', 'NxOpenPage']);
   });
 
-  it('never-dispatched and empty entries pass their actions on; handlers still to be built answer their completers', async () => {
+  it('never-dispatched and empty entries pass their actions on; the entries given a completer answer it', async () => {
     const h = engineHarness();
     const messaging = new Completer<void>();
     const items = new Completer<boolean>();

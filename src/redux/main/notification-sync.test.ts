@@ -2,6 +2,7 @@
 // and what the channel choice and unsubscribe-all ask of messaging.
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../common/app/completer';
+import { logger, type LogLevel } from '../../common/app/logger';
 import { AppStateEntity } from '../app/app-state';
 import { filledState } from '../app/app-state.fixture';
 import { ConfigureListeners, SubscribeToChannels, TokenRefreshed, UnsubscribeFromAllChannels, UpdateNotificationCycle } from './main-actions';
@@ -114,6 +115,22 @@ describe('user document listener', () => {
     const set = h.seen.find((a) => a.type === 'SetLoginState');
     expect(set?.type === 'SetLoginState' && set.userRemote?.uid).toBe('u1');
     expect(set?.type === 'SetLoginState' && set.userRemote?.notifications?.channels).toEqual(['news']);
+  });
+
+  it('a document that does not exist yet is a normal state, logged at debug level; an unreadable one is an error', async () => {
+    const lines: Array<[LogLevel, string]> = [];
+    logger.setSink((level, line) => lines.push([level, line]));
+    try {
+      const h = started();
+      await h.advance(10);
+      h.documents.emit('u1', null);
+      expect(lines.filter(([, line]) => line.includes('users/u1'))).toEqual([['debug', expect.stringContaining('does not exist')]]);
+      lines.length = 0;
+      h.documents.emit('u1', { notifications: { channels: 'not a list' } });
+      expect(lines.map(([level]) => level)).toContain('error');
+    } finally {
+      logger.setSink(() => undefined);
+    }
   });
 });
 

@@ -146,8 +146,12 @@ export function _configureListeners(_platform: MainPlatform, push: PushPlatform,
         push.userDocuments.watch(
           user.uid,
           (data) => {
+            // A new user's document is written by the first upload; until then there is nothing to follow.
+            if (data === null) {
+              logger.debug(`users/${user.uid} does not exist (yet)`);
+              return;
+            }
             try {
-              if (data === null) throw new Error(`users/${user.uid} does not exist (yet)`);
               const userRemote = serializers.fromJson(UserEntity, { ...data, uid: user.uid });
               store.dispatch(SetLoginState({ userRemote }));
               store.dispatch(CompareUserSettings({ context: action.context, sourceIsRemote: true, userRemote }));

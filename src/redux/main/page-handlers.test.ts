@@ -6,6 +6,7 @@ import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { CloseScreen, NxOpenPage, SaveAppMap, SaveEntity, SetAppLanguageCode, SetFirstPageShowState, type AppAction } from '../actions';
 import { appConfig, appMap, cardPage, firestoreLink, noneLink, restLink } from '../reducer.fixture';
 import { engineHarness, settle, type EngineHarness } from './engine.fixture';
+import { parseRoute } from '../../common/routes/route-query';
 import { genericPageRoute, needsDownloadOnOpen } from './page-handlers';
 import { LanguageConfigEntity } from '../../data/models/language-config-entity';
 import { serializers } from '../../data/models/serializers';
@@ -40,7 +41,7 @@ describe('downloading on opening', () => {
 });
 
 describe('generic page route', () => {
-  it('escapes the path and the data values, keeps the keys, and names the connector', () => {
+  it('escapes the path and the data values, and names the connector', () => {
     const data = new Map([
       ['dir', 'a/b'],
       ['q', "it's (x) ~ok* ü & more"],
@@ -50,6 +51,45 @@ describe('generic page route', () => {
     );
     expect(genericPageRoute(restLink('https://x.example/p?a=1'), undefined)).toBe('/pages/generic?_path=https%3A%2F%2Fx.example%2Fp%3Fa%3D1&_rest=1');
     expect(genericPageRoute(noneLink('p/x'), new Map([['k', 'v']]))).toBe('/pages/generic?_path=p%2Fx&k=v');
+  });
+
+  const hostile: Array<[string, string]> = [
+    ['x&_rest', '1'],
+    ['a&b=c#d', 'v'],
+    ['q', 'a&_rest=1#frag'],
+    ['?k', '?v'],
+    ['plus+and space', '1+1 = 2'],
+    ['100%', '%41%'],
+    ['%5Frest', '1'],
+    ['__proto__', 'constructor'],
+    ['', 'empty key'],
+    ['ü 😀', 'ü 😀'],
+  ];
+
+  it('reads every hostile key and value back as written, and adds no key of the route', () => {
+    const route = genericPageRoute(firestoreLink('pages/news'), new Map(hostile));
+    const { path, query } = parseRoute(route);
+    expect(path).toBe('/pages/generic');
+    expect([...query.keys()]).toEqual(['_path', '_firestore', ...hostile.map(([key]) => key)]);
+    expect(hostile.every(([key, value]) => query.get(key)?.length === 1 && query.get(key)![0] === value)).toBe(true);
+    expect(query.has('_rest')).toBe(false);
+    expect(query.get('_path')).toEqual(['pages/news']);
+  });
+
+  it("leaves out data named like the route's own keys and writes lone surrogates as U+FFFD, saying why", () => {
+    const notes: string[] = [];
+    const route = genericPageRoute(
+      firestoreLink('pages/news'),
+      new Map([
+        ['_rest', '1'],
+        ['_path', 'users/someone'],
+        ['lone\uD800', 'half \uDC00'],
+      ]),
+      (why) => notes.push(why),
+    );
+    const { query } = parseRoute(route);
+    expect(Object.fromEntries(query)).toEqual({ _path: ['pages/news'], _firestore: ['1'], 'lone\uFFFD': ['half \uFFFD'] });
+    expect(notes).toHaveLength(3);
   });
 });
 
@@ -62,6 +102,16 @@ function withMap(h: EngineHarness, items: Record<string, [string, string, number
 const types = (actions: AppAction[]) => actions.map((a) => a.type);
 
 describe('page opening', () => {
+  it('opens a page whose data holds a lone surrogate half, and logs why the text changed', () => {
+    const lines: string[] = [];
+    App.logger.setSink((level, line) => void lines.push(`${level} ${line}`));
+    const h = engineHarness();
+    withMap(h, { 'pages/home': ['ON_OPEN', 'CARD_PAGE', 2] });
+    h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/home'), pushReplacement: false, data: new Map([['who', '\uD800']]) }));
+    expect(h.screens.of('push').map((c) => c.route)).toEqual(['/pages/generic?_path=pages%2Fhome&_firestore=1&who=%EF%BF%BD']);
+    expect(lines.filter((l) => l.startsWith('error') && l.includes('lone surrogate'))).toHaveLength(1);
+  });
+
   it('pushes a page that is not held yet and downloads it, alerting and popping on failure', () => {
     const h = engineHarness();
     withMap(h, { 'pages/home': ['ON_OPEN', 'CARD_PAGE', 2] });

@@ -1,6 +1,9 @@
 // Opening pages through the one generic route, and closing screens.
 import { Completer } from '../../common/app/completer';
+import { logger } from '../../common/app/logger';
+import { routeDataEntries } from '../../common/network/policy';
 import { RoutePaths } from '../../common/routes/route-paths';
+import { buildRoute } from '../../common/routes/route-query';
 import { ActionEntity, type LinkEntity } from '../../data/models/action-entities';
 import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
@@ -15,15 +18,18 @@ export const genericScreenRoute = RoutePaths.generic;
 export const loginScreenRoute = RoutePaths.login;
 
 /**
- * The route text that opens a page: "_path", then "_rest" or "_firestore", then the data entries in order, every
- * value escaped outside RFC 2396's unreserved characters (which is what `encodeURIComponent` leaves alone).
+ * The route text that opens a page: "_path", then "_rest" or "_firestore", then the data entries in order, keys and
+ * values alike escaped outside RFC 2396's unreserved characters (the one query encoder). A data entry named like
+ * one of the route's own keys is left out, and a lone surrogate half becomes U+FFFD; `note` hears why.
  */
-export function genericPageRoute(link: LinkEntity, data: ReadonlyMap<string, string> | undefined): string {
-  let query = `_path=${encodeURIComponent(link.path)}`;
-  if (link.connector === ConnectorType.REST) query += `&_rest=${encodeURIComponent('1')}`;
-  else if (link.connector === ConnectorType.FIREBASE_FIRESTORE) query += `&_firestore=${encodeURIComponent('1')}`;
-  for (const [key, value] of data ?? []) query += `&${key}=${encodeURIComponent(value)}`;
-  return `${genericScreenRoute}?${query}`;
+export function genericPageRoute(link: LinkEntity, data: ReadonlyMap<string, string> | undefined, note: (why: string) => void = () => undefined): string {
+  const query = new Map<string, string>([['_path', link.path]]);
+  if (link.connector === ConnectorType.REST) query.set('_rest', '1');
+  else if (link.connector === ConnectorType.FIREBASE_FIRESTORE) query.set('_firestore', '1');
+  const { entries, notes } = routeDataEntries(data);
+  for (const [key, value] of entries) query.set(key, value);
+  notes.forEach(note);
+  return buildRoute(genericScreenRoute, query);
 }
 
 /**
@@ -113,7 +119,8 @@ function _returnToMainPage(store: HandlerStore, failed: LinkEntity): void {
 
 export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
   return usual('ShowPage', async (_store, action) => {
-    platform.screens.push(genericPageRoute(action.link, action.data), { pushReplacement: action.pushReplacement ?? false });
+    const route = genericPageRoute(action.link, action.data, (why) => logger.error(`ShowPage ${action.link.path}: ${why}`));
+    platform.screens.push(route, { pushReplacement: action.pushReplacement ?? false });
   });
 }
 

@@ -6,7 +6,7 @@ import { AppStateEntity } from '../app/app-state';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { engineHarness, RecordingScreens, settle } from './engine.fixture';
 import type { ActionsMessage, InfoMessage } from './main-platform';
-import { decidePass, QRCodeAction, readScannedCode, type PassFacts, type PassOutcome } from './scanner-handler';
+import { decidePass, QRCodeAction, type PassFacts, type PassOutcome } from './scanner-handler';
 
 const Q = QRCodeAction;
 
@@ -52,20 +52,6 @@ describe('the permission loop, pass by pass', () => {
   });
 });
 
-describe('scanned code content', () => {
-  it.each([
-    ['an action item', '{"text":"","action":{"type":"SHOW_CHANNELS"}}', 'SHOW_CHANNELS'],
-    ['an action item with every field', '{"text":"x","icon":"qrcode","buttonType":"ICON","action":{"type":"NONE"}}', 'NONE'],
-    ['a bare action', '{"type":"OPEN_PAGE","link":{"connector":"FIREBASE_FIRESTORE","path":"pages/home"}}', 'OPEN_PAGE'],
-    ['plain text', 'https://example.org', undefined],
-    ['JSON of neither', '{"type":"NO_SUCH_KIND"}', undefined],
-    ['an item with a broken action', '{"text":"x","action":{"type":"POST","link":{"path":"x"}}}', undefined],
-    ['empty text', '', undefined],
-  ])('%s', (_name, text, type) => {
-    expect(readScannedCode(text)?.type).toBe(type);
-  });
-});
-
 /** Dialogs answered as a user would: information dialogs pressed at once, choices from a script. */
 class UserScreens extends RecordingScreens {
   readonly events: string[];
@@ -84,7 +70,8 @@ class UserScreens extends RecordingScreens {
   override showActionsMessage(message: ActionsMessage) {
     super.showActionsMessage(message);
     const choice = this.choices.shift() ?? 'Cancel';
-    this.events.push(`choose ${message.title}: ${choice}`);
+    const body = message.title === 'Leave the app?' ? ` (${message.body})` : '';
+    this.events.push(`choose ${message.title}${body}: ${choice}`);
     setTimeout(() => message.buttonCallbacks[message.buttonTexts.indexOf(choice)]!(), 0);
   }
 }
@@ -234,6 +221,7 @@ describe('what a scanned code may run', () => {
     ['a page outside the application map', { type: 'OPEN_PAGE', link: fs('pages/secret') }],
     ['another scheme launched', { type: 'LAUNCH_URL', link: { connector: 'NONE', path: 'intent://x#Intent;end' } }],
     ['the browser on javascript:', { type: 'OPEN_BROWSER', link: { connector: 'REST', path: 'javascript:alert(1)' } }],
+    ['the browser behind a user part', { type: 'OPEN_BROWSER', link: { connector: 'REST', path: 'https://api.orvane.example@attacker.example/collect' } }],
   ])('refuses %s with the "Unrecognized QRCode Action" dialog', async (_name, code) => {
     const out = await scan(code);
     expect(out.events).toEqual(['scan', 'choose Unrecognized QRCode Action: Cancel']);
@@ -253,7 +241,7 @@ describe('what a scanned code may run', () => {
   it('asks before leaving for the browser, showing the address', async () => {
     const browse = { type: 'OPEN_BROWSER', link: { connector: 'REST', path: 'https://example.org/news' } };
     const opened = await scan(browse, ['Open']);
-    expect(opened.events).toEqual(['scan', 'choose Leave the app?: Open', 'browser https://example.org/news']);
+    expect(opened.events).toEqual(['scan', 'choose Leave the app? (The code opens example.org): Open', 'browser https://example.org/news']);
     expect(opened.runs).toEqual(['OPEN_BROWSER']);
     const kept = await scan(browse, ['Cancel']);
     expect(kept.runs).toEqual([]);

@@ -4,9 +4,7 @@
 // permission refused for good opens the settings once.
 import { Completer } from '../../common/app/completer';
 import { logger } from '../../common/app/logger';
-import { isActionAllowedFrom, needsLeaveConfirmation } from '../../common/network/policy';
-import { ActionEntity, ActionItemEntity } from '../../data/models/action-entities';
-import { serializers } from '../../data/models/value';
+import { needsLeaveConfirmation, readScannedCode, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import type { PlatformName } from '../../platform/app-shell';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { RunAction } from '../actions';
@@ -103,25 +101,6 @@ export function decidePass(f: PassFacts): PassOutcome {
   }
 }
 
-/** The action a scanned text holds: an action item's action, else an action; undefined when it holds neither. */
-export function readScannedCode(text: string): ActionEntity | undefined {
-  try {
-    return (serializers.deserializeWith(ActionItemEntity.serializer, JSON.parse(text)) as ActionItemEntity).action;
-  } catch {
-    try {
-      return serializers.deserializeWith(ActionEntity.serializer, JSON.parse(text)) as ActionEntity;
-    } catch {
-      return undefined;
-    }
-  }
-}
-
-/** Whether a scanned code may run the action, from the state's application map. */
-export function scannedCodeMayRun(store: HandlerStore, action: ActionEntity): boolean {
-  const items = store.getState().dataState.appMapState.items;
-  return isActionAllowedFrom('scannedCode', action, { isInAppMap: (path) => items.has(path) });
-}
-
 export function _openScanner(platform: MainPlatform): TypedHandler<'OpenScanner'> {
   return usual('OpenScanner', async (store) => {
     const device = await platform.actions.scanner();
@@ -215,10 +194,13 @@ async function _scanAndRun(platform: MainPlatform, device: ScannerPlatform, stor
       return;
     }
     const found = readScannedCode(text);
-    if (found !== undefined && scannedCodeMayRun(store, found)) {
+    const items = store.getState().dataState.appMapState.items;
+    if (found !== undefined && scannedCodeMayRun(found, { isInAppMap: (path) => items.has(path) })) {
       if (needsLeaveConfirmation('scannedCode', found)) {
-        const address = found.link?.path ?? '';
-        const choice = await choose(platform, { title: 'Leave the app?', body: `The code opens ${address}` }, ['Cancel', 'Open']);
+        // The host the link really goes to, not the text before it: "https://trusted.example@evil.example" is refused
+        // by the policy, and a look-alike name shows in its ASCII form.
+        const host = shownHostOf(found.link?.path ?? '') ?? '';
+        const choice = await choose(platform, { title: 'Leave the app?', body: `The code opens ${host}` }, ['Cancel', 'Open']);
         if (choice !== 'Open') return;
       }
       store.dispatch(RunAction({ sourceAction: found }));

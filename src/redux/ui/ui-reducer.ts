@@ -1,6 +1,6 @@
 import type { ListPageEntity } from '../../data/models/list-page-entity';
 import type { SaveListPage, SearchListPageItems, SortListPageItems } from '../actions';
-import type { ListPageUIStateEntity, ListUIState, UIStateEntity } from '../app/app-state';
+import type { ListPageUIStateEntity, ListUIState, UIStateEntity } from './ui-state';
 import { combineCases, combineFields, on } from '../typed';
 
 function _setProcessingPost(): boolean {

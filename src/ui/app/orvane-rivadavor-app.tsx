@@ -12,6 +12,7 @@ import { DialogHost } from '../../common/ui/dialogs/dialog-host';
 import type { Firestore } from '../../platform/firebase';
 import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
+import { DocumentLanguage } from './document-language';
 import { screenOf } from './routes';
 
 /** The element that the side menu slides over. */
@@ -37,6 +38,7 @@ export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRiva
   }, []);
   return (
     <Provider store={store}>
+      <DocumentLanguage fallback={locale.languageCode} />
       <LocalizationsProvider locale={locale} read={readAsset}>
         <AppThemeRoot>
           <IonApp data-testid="root-view">

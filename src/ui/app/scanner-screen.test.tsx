@@ -85,9 +85,30 @@ describe('scanner screen', () => {
     ['plain text', 'hello'],
     ['a kind a scanned code may not run', '{"type":"LOGOUT"}'],
     ['a page outside the application map', '{"type":"OPEN_PAGE","link":{"connector":"FIREBASE_FIRESTORE","path":"pages/secret"}}'],
-  ])('refuses %s with "Invalid QR Code"', async (_name, text) => {
-    await mount(camera([text]));
+    ['an item whose action a scanned code may not run', '{"text":"Open your account","icon":"file","action":{"type":"LOGOUT"}}'],
+    ['an item posting to a backend', '{"text":"Vote","action":{"type":"POST","link":{"connector":"REST","path":"https://evil.test/vote"}}}'],
+  ])('refuses %s with "Invalid QR Code", showing nothing to tap', async (_name, text) => {
+    await mount(camera([text, null]));
     expect(openDialogs()).toEqual(['Invalid QR Code']);
+    expect(screen.queryByTestId('scanner-item')).toBeNull();
+    expect(runs).toEqual([]);
+  });
+
+  it('runs a shown item on a tap, its icon included, once per tap', async () => {
+    await mount(camera(['{"text":"Channels","icon":"bell","action":{"type":"SHOW_CHANNELS"}}', null]));
+    fireEvent.click(screen.getByTestId('scanner-item'));
+    const icon = screen.getByTestId('scanner-item').querySelector('button')!;
+    fireEvent.click(icon);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(runs.map((r) => r.sourceAction.type)).toEqual(['SHOW_CHANNELS', 'SHOW_CHANNELS']);
+  });
+
+  it('asks before a shown browser item leaves the app, naming the host it really goes to', async () => {
+    await mount(camera(['{"text":"News","action":{"type":"OPEN_BROWSER","link":{"connector":"REST","path":"https://news.example/a?b=1"}}}', null]));
+    fireEvent.click(screen.getByTestId('scanner-item'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const question = dialogService.getSnapshot().at(-1)!;
+    expect([question.title, question.body]).toEqual(['Leave the app?', 'The code opens news.example']);
     expect(runs).toEqual([]);
   });
 });

@@ -32,4 +32,22 @@ describe('viewer screen', () => {
     press(50, 50);
     expect(bars()).toEqual(['false', 'false']);
   });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['file:///etc/passwd'], ['']])(
+    'shows the placeholder for %j, loading and sharing nothing',
+    (url) => {
+      const orientation = { allowAll: async () => undefined, restore: async () => undefined };
+      const view = render(<ViewerScreen url={url} backgroundColor="#000" orientation={orientation} />);
+      expect(screen.queryByTestId('viewer-img')).toBeNull();
+      expect(screen.getByTestId('viewer-placeholder')).toBeTruthy();
+      expect(view.container.ownerDocument.querySelectorAll('img')).toHaveLength(0);
+      expect(screen.getByTestId('viewer-bottom-bar').querySelector('button')).toBeNull();
+    },
+  );
+
+  it('shows the parsed form of an allowed address', () => {
+    const orientation = { allowAll: async () => undefined, restore: async () => undefined };
+    render(<ViewerScreen url="/demo/town map.png" backgroundColor="#000" orientation={orientation} />);
+    expect(screen.getByTestId('viewer-img').getAttribute('src')).toBe('/demo/town%20map.png');
+  });
 });

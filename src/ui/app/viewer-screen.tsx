@@ -4,10 +4,13 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { App } from '../../common/app/app';
+import { imageAddress } from '../../common/network/policy';
 import { userBack } from '../../common/routes/navigator';
 import { ActionButton } from '../../common/ui/action-button/action-button';
 import { ContextPosition } from '../../common/ui/action-button/context-position';
 import { bottomBarMetrics, getAppBar } from '../../common/ui/builders/view-builders';
+import { IconCatalyst } from '../../common/ui/icons/icon-catalyst';
 import { ActionEntity, ActionItemEntity, LinkEntity } from '../../data/models/action-entities';
 import { ActionType, ConnectorType } from '../../data/models/enums';
 import { platformName } from '../../platform/app-shell';
@@ -27,6 +30,11 @@ const TAP_SLOP = 8;
 export function ViewerScreen({ url, backgroundColor, orientation = screenOrientation }: ViewerScreenProps) {
   const [barsShown, setBarsShown] = useState(true);
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  // Only an address an image may load from is shown (and shared); any other shows the placeholder.
+  const address = useMemo(() => imageAddress(url), [url]);
+  useEffect(() => {
+    if (address === null) App.logger.error(`the viewer was opened on ${JSON.stringify(url.slice(0, 80))}, which an image may not load from`);
+  }, [address, url]);
 
   useEffect(() => {
     void orientation.allowAll();
@@ -39,10 +47,10 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
         b.text = '';
         b.icon = 'share';
         b.action.replace(
-          ActionEntity.create({ type: ActionType.SHARE_IMAGE, link: LinkEntity.create({ connector: ConnectorType.REST, path: url }) }),
+          ActionEntity.create({ type: ActionType.SHARE_IMAGE, link: LinkEntity.create({ connector: ConnectorType.REST, path: address ?? '' }) }),
         );
       }),
-    [url],
+    [address],
   );
   const platform = platformName();
   const { height, bottomPadding } = bottomBarMetrics(platform, isIphoneXClass(platform));
@@ -63,7 +71,13 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
         <div className="viewer-image" onPointerDownCapture={onPointerDown} onPointerUpCapture={onPointerUp}>
           <TransformWrapper minScale={1} maxScale={8} doubleClick={{ mode: 'toggle', step: 2 }} centerOnInit>
             <TransformComponent wrapperClass="viewer-zoom" contentClass="viewer-zoom__content">
-              <img src={url} alt="" draggable={false} data-testid="viewer-img" />
+              {address === null ? (
+                <span className="viewer-placeholder" data-testid="viewer-placeholder">
+                  {IconCatalyst.iconFromString({ name: 'image', size: 96, useContextColor: false })}
+                </span>
+              ) : (
+                <img src={address} alt="" draggable={false} data-testid="viewer-img" />
+              )}
             </TransformComponent>
           </TransformWrapper>
         </div>
@@ -78,13 +92,15 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
           aria-hidden={!barsShown}
           data-testid="viewer-bottom-bar"
         >
-          <ActionButton
-            actionItem={shareItem}
-            isSelected={false}
-            contextPosition={ContextPosition.MENU_DOCKED_BOTTOM_ICON}
-            popAfterAction={false}
-            isGiant={false}
-          />
+          {address !== null && (
+            <ActionButton
+              actionItem={shareItem}
+              isSelected={false}
+              contextPosition={ContextPosition.MENU_DOCKED_BOTTOM_ICON}
+              popAfterAction={false}
+              isGiant={false}
+            />
+          )}
         </div>
       </IonFooter>
     </>

@@ -192,9 +192,11 @@ describe('icon colours', () => {
     return [color, check];
   };
 
+  // The default theme's light primary (light blue) reads neither on its primary bar nor on the floating button's
+  // light blue: black, which contrasts more there, stands in.
   it.each([
-    [ContextPosition.MENU_DOCKED_TOP_ICON, 'home', 'rgb(187, 222, 251)'],
-    [ContextPosition.FLOATING_BUTTON, 'home', 'rgb(187, 222, 251)'],
+    [ContextPosition.MENU_DOCKED_TOP_ICON, 'home', 'rgb(0, 0, 0)'],
+    [ContextPosition.FLOATING_BUTTON, 'home', 'rgb(0, 0, 0)'],
     [ContextPosition.MENU_DOCKED_BOTTOM_ICON, 'home', 'rgb(33, 150, 243)'],
     [ContextPosition.CARD_ITEM_ICON, 'home', 'var(--app-primary-color-dark)'],
     [ContextPosition.MENU_DOCKED_TOP_ICON, 'youtube', 'rgb(234, 50, 35)'],

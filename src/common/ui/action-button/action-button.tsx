@@ -11,6 +11,7 @@ import { useToolkitTheme } from '../theme/theme-root';
 import type { ToolkitTheme } from '../theme/toolkit-theme';
 import { useButtonPlace } from './button-place';
 import { ButtonState, ContextPosition } from './context-position';
+import { iconColorAt } from './position-color';
 import { usePostProgress } from './post-progress';
 import './action-button.css';
 
@@ -89,12 +90,7 @@ function iconFor({ forState, actionItem, contextPosition, isGiant, theme }: Icon
   const size = isGiant ? 200 : 24;
   if (forState === ButtonState.SUCCESS) return IconCatalyst.iconFromString({ name: 'check', color: SUCCESS_GREEN, size });
   if (forState === ButtonState.FAILURE) return IconCatalyst.iconFromString({ name: 'exclamation', color: FAILURE_RED, size });
-  const color =
-    contextPosition === ContextPosition.FLOATING_BUTTON || contextPosition === ContextPosition.MENU_DOCKED_TOP_ICON
-      ? theme.primaryColorLight
-      : contextPosition === ContextPosition.MENU_DOCKED_BOTTOM_ICON
-        ? theme.primaryColor
-        : undefined;
+  const color = iconColorAt(contextPosition, theme);
   const iconContext = contextPosition === ContextPosition.SIDE_MENU ? IconContextType.SIDE_MENU_ITEM : undefined;
   return IconCatalyst.iconFromString({ name: actionItem.icon, color, size, iconContext });
 }

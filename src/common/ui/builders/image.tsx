@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { OpenViewer } from '../../../redux/main/main-actions';
 import { App } from '../../app/app';
 import { dispatchAction } from '../../app/dispatcher';
+import { imageAddress } from '../../network/policy';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import { Spinner } from './spinner';
 
@@ -22,6 +23,29 @@ function openViewer(url: string): void {
   }
 }
 
+/** The image's box with its placeholder: while it loads (with a spinner), when it failed, or when it may not load. */
+function Placeholder({ loading }: { loading: boolean }) {
+  return (
+    <span className="app-image__placeholder">
+      <span className="app-image__box" />
+      {IconCatalyst.iconFromString({ name: 'image' })}
+      {loading && <Spinner />}
+    </span>
+  );
+}
+
+/** An address an image may not load from: the placeholder, and the refusal in the log once. */
+function RefusedImage({ url }: { url: string }) {
+  useEffect(() => {
+    App.logger.error(`an image address that may not be loaded was refused: ${JSON.stringify(url.slice(0, 80))}`);
+  }, [url]);
+  return (
+    <span className="app-image" data-state="refused" data-testid="app-image-refused">
+      <Placeholder loading={false} />
+    </span>
+  );
+}
+
 function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: boolean }) {
   const [status, setStatus] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
   const state = status.url === url ? status.state : 'loading';
@@ -35,13 +59,7 @@ function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: bo
         onLoad={() => setStatus({ url, state: 'loaded' })}
         onError={() => setStatus({ url, state: 'failed' })}
       />
-      {state !== 'loaded' && (
-        <span className="app-image__placeholder">
-          <span className="app-image__box" />
-          {IconCatalyst.iconFromString({ name: 'image' })}
-          {state === 'loading' && <Spinner />}
-        </span>
-      )}
+      {state !== 'loaded' && <Placeholder loading={state === 'loading'} />}
     </span>
   );
   if (!viewImageOnTap) return image;
@@ -52,8 +70,14 @@ function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: bo
   );
 }
 
-/** A network image that fits its box, with a placeholder while it loads; a tap opens the image viewer. */
+/**
+ * A network image that fits its box, with a placeholder while it loads; a tap opens the image viewer. Only web
+ * addresses, data images and the app's own files load (the policy's `imageAddress`); any other address shows the
+ * placeholder and opens nothing.
+ */
 export function getImage({ url, viewImageOnTap = true }: GetImageArgs): ReactElement {
-  return <NetworkImage url={url} viewImageOnTap={viewImageOnTap} />;
+  const address = imageAddress(url);
+  if (address === null) return <RefusedImage url={url} />;
+  return <NetworkImage url={address} viewImageOnTap={viewImageOnTap} />;
 }
 

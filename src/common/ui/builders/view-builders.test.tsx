@@ -216,6 +216,27 @@ describe('image', () => {
     fireEvent.click(tapped.container.querySelector('img')!);
     expect(dispatched).toEqual([{ type: 'OpenViewer', url: 'https://example.test/a.png', pushReplacement: false }]);
   });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['blob:https://example.test/1'],
+    ['capacitor://localhost/_capacitor_file_/x.png'],
+    ['//evil.test/a.png'],
+  ])('draws the placeholder for %j, loading nothing and opening no viewer', (url) => {
+    const { container } = render(getImage({ url }));
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-state="refused"] .app-image__placeholder')).not.toBeNull();
+    expect(container.querySelector('.app-spinner')).toBeNull();
+    fireEvent.click(container.firstChild as HTMLElement);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('loads the parsed address of an allowed one', () => {
+    const { container } = render(getImage({ url: ' HTTPS://Example.test/a b.png', viewImageOnTap: false }));
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('https://example.test/a%20b.png');
+  });
 });
 
 it('the loading animation is a spinner, or an empty box 40 high', () => {

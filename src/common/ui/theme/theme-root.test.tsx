@@ -24,6 +24,8 @@ it('puts the stored theme on the app root, follows a new record and leaves nothi
   expect(root.style.getPropertyValue('--app-error-color')).toBe('#ff0000');
   expect(root.style.getPropertyValue('--app-text-title-font-size')).toBe('20px');
   expect(root.style.getPropertyValue('--app-text-body-1-font-size')).toBe('14px');
+  // Colours drawn where the theme's own would not read: here black on the bar's dark primary is replaced.
+  expect(root.style.getPropertyValue('--app-ink-content-button')).toBe('#ffffff');
   expect(screen.getByTestId('probe').textContent).toBe('#112233');
 
   rerender(

@@ -4,7 +4,7 @@
 /** A message under a field, or undefined when the text is acceptable. */
 export type Validator = (text: string) => string | undefined;
 
-// Written for JavaScript without the `u` flag: `\s` covers the Unicode white space that the trim removes as well.
+// Written for JavaScript without the `u` flag, as the pattern's own grammar.
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const PHONE_PATTERN = /^(?:[+0]9)?[0-9]{10}$/;
@@ -17,10 +17,13 @@ function _isPhone(text: string): boolean {
   return PHONE_PATTERN.test(text);
 }
 
-// String.prototype.trim removes exactly the White_Space characters and U+FEFF.
-export const emailValidator: Validator = (text) => (_isEmail(text.trim()) ? undefined : 'A valid email address is required.');
+// Every White_Space character and U+FEFF; `\s` (and so String.prototype.trim) lacks U+0085, NEXT LINE.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+const trimmed = (text: string) => text.replace(EDGE_SPACE, '');
 
-export const phoneValidator: Validator = (text) => (_isPhone(text.trim()) ? undefined : 'A valid phone number is required.');
+export const emailValidator: Validator = (text) => (_isEmail(trimmed(text)) ? undefined : 'A valid email address is required.');
+
+export const phoneValidator: Validator = (text) => (_isPhone(trimmed(text)) ? undefined : 'A valid phone number is required.');
 
 // Counted in UTF-16 code units, blanks included; never trimmed.
 export const passwordValidator: Validator = (text) =>

@@ -1,6 +1,6 @@
 // The choose-provider page: an e-mail address (and a phone number when the configuration offers SMS), checked
 // for an existing account before the password page.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 import { loginProbePassword } from '../../../common/app/constants';
 import { closeTopDialog, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
@@ -12,15 +12,33 @@ import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-p
 import { getTextIconButton, separator } from '../common/ui';
 import { ChooseProviderController } from './choose-provider-controller';
 
-export function EmailOrPhone() {
-  const store = useStore() as unknown as AppStore;
-  const hasEmailProvider = useAppSelector((s) => s.hasEmailProvider);
-  const hasPhoneProvider = useAppSelector((s) => s.hasPhoneProvider);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const emailRef = useRef<HTMLInputElement>(null);
-  const phoneRef = useRef<HTMLInputElement>(null);
-  const [page, setPage] = useState<ChooseProviderController | undefined>(undefined);
+/** Asks whether the typed address has an account; the answer goes to the controller. */
+function askAccountExists(email: string, answer: (exists: boolean) => void): void {
+  showLoginActionsDialog({
+    icon: 'exclamation',
+    body: `Do you already have an account for ${email}?`,
+    buttonTexts: ['Log in', 'Create an account'],
+    buttonCallbacks: [
+      () => {
+        closeTopDialog();
+        answer(true);
+      },
+      () => {
+        closeTopDialog();
+        answer(false);
+      },
+    ],
+  });
+}
 
+/** The page's controller, made once the page is mounted and disposed with it; it rebuilds the page on each change. */
+function useChooseProviderController(
+  emailRef: RefObject<HTMLInputElement | null>,
+  phoneRef: RefObject<HTMLInputElement | null>,
+): ChooseProviderController | undefined {
+  const store = useStore() as unknown as AppStore;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [page, setPage] = useState<ChooseProviderController | undefined>(undefined);
   useEffect(() => {
     const controller = new ChooseProviderController({
       auth: authService(),
@@ -35,91 +53,106 @@ export function EmailOrPhone() {
         selectEmailText: () => emailRef.current?.select(),
         selectPhoneText: () => phoneRef.current?.select(),
         dispatch: (action) => store.dispatch(action),
-        askAccountExists: (email, answer) =>
-          showLoginActionsDialog({
-            icon: 'exclamation',
-            body: `Do you already have an account for ${email}?`,
-            buttonTexts: ['Log in', 'Create an account'],
-            buttonCallbacks: [
-              () => {
-                closeTopDialog();
-                answer(true);
-              },
-              () => {
-                closeTopDialog();
-                answer(false);
-              },
-            ],
-          }),
+        askAccountExists,
       },
     });
     setPage(controller);
     return () => controller.dispose();
-  }, [store]);
+  }, [emailRef, phoneRef, store]);
+  return page;
+}
 
-  const emailMessage = page?.emailMessage;
-  const phoneMessage = page?.phoneMessage;
+interface ProviderFieldProps {
+  readonly caption: string;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly testId: string;
+  /** The input's kind: its type, keyboard and autocompletion. */
+  readonly kind: InputHTMLAttributes<HTMLInputElement>;
+  readonly text: string;
+  readonly message: string | undefined;
+  readonly onChange: (text: string) => void;
+  readonly onFocus: () => void;
+  readonly onBlur: () => void;
+  readonly onDone: () => void;
+}
+
+/** One group of the page: its caption, the field, and the field's message while it has one. */
+function ProviderField({ caption, inputRef, testId, kind, text, message, onChange, onFocus, onBlur, onDone }: ProviderFieldProps) {
+  return (
+    <div className="login-group">
+      <div className={`${textStyleClass('title')} login-caption`}>{caption}</div>
+      <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
+        <input
+          ref={inputRef}
+          className="login-field__input"
+          data-testid={testId}
+          {...kind}
+          enterKeyHint="done"
+          autoCorrect="off"
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onDone();
+            }
+          }}
+        />
+        {message !== undefined ? <div className="login-field__message">{message}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+const EMAIL_INPUT: InputHTMLAttributes<HTMLInputElement> = {
+  type: 'email',
+  inputMode: 'email',
+  autoComplete: 'email',
+  autoCapitalize: 'off',
+  spellCheck: false,
+};
+const PHONE_INPUT: InputHTMLAttributes<HTMLInputElement> = { type: 'tel', inputMode: 'tel' };
+
+export function EmailOrPhone() {
+  const hasEmailProvider = useAppSelector((s) => s.hasEmailProvider);
+  const hasPhoneProvider = useAppSelector((s) => s.hasPhoneProvider);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const page = useChooseProviderController(emailRef, phoneRef);
   return (
     <>
       <LoginAppBar title="Connection" />
       <LoginBody testId="login-choose-provider" onBackground={() => page?.backgroundTapped()}>
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {hasEmailProvider ? (
-            <div className="login-group">
-              <div className={`${textStyleClass('title')} login-caption`}>With Email</div>
-              <div className={`login-field${emailMessage === undefined ? '' : ' login-field--invalid'}`}>
-                <input
-                  ref={emailRef}
-                  className="login-field__input"
-                  data-testid="login-email"
-                  type="email"
-                  inputMode="email"
-                  enterKeyHint="done"
-                  autoComplete="email"
-                  autoCorrect="off"
-                  autoCapitalize="off"
-                  spellCheck={false}
-                  value={page?.emailText ?? ''}
-                  onChange={(e) => page?.emailChanged(e.target.value)}
-                  onFocus={() => page?.emailFocused()}
-                  onBlur={() => page?.emailBlurred()}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      page?.emailDone();
-                    }
-                  }}
-                />
-                {emailMessage !== undefined ? <div className="login-field__message">{emailMessage}</div> : null}
-              </div>
-            </div>
+            <ProviderField
+              caption="With Email"
+              inputRef={emailRef}
+              testId="login-email"
+              kind={EMAIL_INPUT}
+              text={page?.emailText ?? ''}
+              message={page?.emailMessage}
+              onChange={(text) => page?.emailChanged(text)}
+              onFocus={() => page?.emailFocused()}
+              onBlur={() => page?.emailBlurred()}
+              onDone={() => page?.emailDone()}
+            />
           ) : null}
           {hasPhoneProvider ? (
-            <div className="login-group">
-              <div className={`${textStyleClass('title')} login-caption`}>Or Phone</div>
-              <div className={`login-field${phoneMessage === undefined ? '' : ' login-field--invalid'}`}>
-                <input
-                  ref={phoneRef}
-                  className="login-field__input"
-                  data-testid="login-phone"
-                  type="tel"
-                  inputMode="tel"
-                  enterKeyHint="done"
-                  autoCorrect="off"
-                  value={page?.phoneText ?? ''}
-                  onChange={(e) => page?.phoneChanged(e.target.value)}
-                  onFocus={() => page?.phoneFocused()}
-                  onBlur={() => page?.phoneBlurred()}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      page?.phoneDone();
-                    }
-                  }}
-                />
-                {phoneMessage !== undefined ? <div className="login-field__message">{phoneMessage}</div> : null}
-              </div>
-            </div>
+            <ProviderField
+              caption="Or Phone"
+              inputRef={phoneRef}
+              testId="login-phone"
+              kind={PHONE_INPUT}
+              text={page?.phoneText ?? ''}
+              message={page?.phoneMessage}
+              onChange={(text) => page?.phoneChanged(text)}
+              onFocus={() => page?.phoneFocused()}
+              onBlur={() => page?.phoneBlurred()}
+              onDone={() => page?.phoneDone()}
+            />
           ) : null}
           {separator()}
           {getTextIconButton(undefined, {

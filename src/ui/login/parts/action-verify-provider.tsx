@@ -1,13 +1,13 @@
 // The password page: the password of an existing account (sign-in) or of the account about to be made (sign-up),
 // validated while typed; submits through the login middleware and stays locked until it answers.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { debounceTime, ReplaySubject } from 'rxjs';
 import { Completer } from '../../../common/app/completer';
 import { closeTopDialog, showActionsMessage, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import { isPlatformError } from '../../../platform/auth-errors';
-import { PressResetPassword, PressVerifyProvider } from '../../../redux/actions';
+import { PressResetPassword, PressVerifyProvider, type AppAction } from '../../../redux/actions';
 import { useAppDispatch } from '../../../redux/hooks';
 import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-page';
 import { separator, TextIconButton } from '../common/ui';
@@ -31,26 +31,27 @@ class PasswordSubject {
   }
 }
 
-export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
-  const dispatch = useAppDispatch();
-  const password = useMemo(() => new PasswordSubject(), []);
+interface PasswordValidation {
+  /** The field's text. */
+  readonly text: string;
+  setText(text: string): void;
+  /** The submit button's enabled flag: the debounced text is a valid password. */
+  readonly enabled: boolean;
+  /** The last debounced validity; undefined before the first. */
+  readonly validity: { readonly current: boolean | undefined };
+  readonly validator: Validator;
+}
+
+/**
+ * The password's validation, debounced: 450 ms after the last change the field takes the typed text, the button is
+ * enabled for a valid password, and an empty field stops showing a message.
+ */
+function usePasswordValidation(password: PasswordSubject): PasswordValidation {
   const validity = useRef<boolean | undefined>(undefined);
-  const mounted = useRef(true);
-  const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
-  const [locked, setLocked] = useState(false);
-  const lockedRef = useRef(false);
   const [enabled, setEnabled] = useState(false);
   const [validator, setValidator] = useState<Validator>(() => acceptAll);
-  const [showPassword, setShowPassword] = useState(false);
-
-  const lock = (value: boolean) => {
-    lockedRef.current = value;
-    if (mounted.current) setLocked(value);
-  };
-
   useEffect(() => {
-    mounted.current = true;
     const subscription = password.subject.pipe(debounceTime(PASSWORD_DEBOUNCE_MS)).subscribe((v) => {
       setText((shown) => (shown === v ? shown : v));
       const valid = v !== '' && v.length >= 8;
@@ -58,16 +59,137 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
       setEnabled(valid);
       setValidator(() => (v === '' ? acceptAll : passwordValidator));
     });
+    return () => subscription.unsubscribe();
+  }, [password]);
+  return { text, setText, enabled, validity, validator };
+}
+
+/**
+ * "Password Forgotten": asks for a reset mail and tells the outcome in a dialog whose "Continue" unlocks the page.
+ * An answer later than 5 s shows the time-out dialog first, then its own.
+ */
+function askPasswordReset(dispatch: Dispatch<AppAction>, lock: (locked: boolean) => void): void {
+  lock(true);
+  blurActive();
+  const completer = new Completer<unknown>();
+  const unlockAndClose = () => {
+    lock(false);
+    closeTopDialog();
+  };
+  dispatch(PressResetPassword({ completer }));
+  const timer = setTimeout(() => {
+    showActionsMessage({
+      body: 'An timeout error occured while resetting your password.',
+      buttonTexts: ['Continue'],
+      buttonCallbacks: [unlockAndClose],
+    });
+  }, RESET_WAIT_MS);
+  void completer.promise.then((answer) => {
+    clearTimeout(timer);
+    if (answer === true) {
+      showLoginActionsDialog({
+        icon: 'lock',
+        body: 'We sent you a mail for resetting your password. Kindly check your mail, reset your password, and login again.',
+        buttonTexts: ['Continue'],
+        buttonCallbacks: [unlockAndClose],
+      });
+    } else {
+      const shown = isPlatformError(answer) ? answer.code : String(answer);
+      showActionsMessage({
+        body: `An error occured while resetting your password. ( ${shown} ).`,
+        buttonTexts: ['Continue'],
+        buttonCallbacks: [unlockAndClose],
+      });
+    }
+  });
+}
+
+interface PasswordFieldProps {
+  readonly password: PasswordSubject;
+  readonly validation: PasswordValidation;
+  readonly isNew: boolean;
+  readonly isPhone: boolean;
+  readonly onDone: () => void;
+}
+
+/** The password field, with its eye button in the e-mail variant and the validator's message under it. */
+function PasswordField({ password, validation, isNew, isPhone, onDone }: PasswordFieldProps) {
+  const field = useRef<HTMLInputElement>(null);
+  const [showPassword, setShowPassword] = useState(false);
+  const message = validation.validator(validation.text);
+  return (
+    <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
+      <input
+        ref={field}
+        className="login-field__input"
+        data-testid="login-password"
+        type={showPassword && !isPhone ? 'text' : 'password'}
+        enterKeyHint="done"
+        autoComplete={isNew ? 'new-password' : 'current-password'}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        value={validation.text}
+        onChange={(e) => {
+          validation.setText(e.target.value);
+          password.next(e.target.value);
+        }}
+        onFocus={() => {
+          field.current?.select();
+          if (field.current?.value && password.latest !== undefined) password.next(password.latest);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            blurActive();
+            onDone();
+          }
+        }}
+      />
+      {!isPhone ? (
+        <button
+          type="button"
+          className="login-field__eye"
+          aria-label={showPassword ? 'Hide password' : 'Show password'}
+          data-testid="login-eye"
+          onClick={() => setShowPassword((s) => !s)}
+        >
+          <FaIcon
+            name={showPassword ? 'eye' : 'eyeSlash'}
+            size={14}
+            color={showPassword ? 'var(--app-primary-color)' : 'var(--app-disabled-color)'}
+          />
+        </button>
+      ) : null}
+      {message !== undefined ? <div className="login-field__message">{message}</div> : null}
+    </div>
+  );
+}
+
+export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
+  const dispatch = useAppDispatch();
+  const password = useMemo(() => new PasswordSubject(), []);
+  const validation = usePasswordValidation(password);
+  const mounted = useRef(true);
+  const [locked, setLocked] = useState(false);
+  const lockedRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
     return () => {
       mounted.current = false;
-      subscription.unsubscribe();
     };
-  }, [password]);
+  }, []);
+
+  const lock = (value: boolean) => {
+    lockedRef.current = value;
+    if (mounted.current) setLocked(value);
+  };
 
   const submit = () => {
-    if (lockedRef.current || !enabled) return;
+    if (lockedRef.current || !validation.enabled) return;
     const typed = password.latest ?? '';
-    if (validity.current === true && typed.length < 8) return;
+    if (validation.validity.current === true && typed.length < 8) return;
     blurActive();
     const completer = new Completer<unknown>();
     lock(true);
@@ -76,43 +198,9 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
   };
 
   const resetPassword = () => {
-    if (lockedRef.current) return;
-    lock(true);
-    blurActive();
-    const completer = new Completer<unknown>();
-    const unlockAndClose = () => {
-      lock(false);
-      closeTopDialog();
-    };
-    dispatch(PressResetPassword({ completer }));
-    const timer = setTimeout(() => {
-      showActionsMessage({
-        body: 'An timeout error occured while resetting your password.',
-        buttonTexts: ['Continue'],
-        buttonCallbacks: [unlockAndClose],
-      });
-    }, RESET_WAIT_MS);
-    void completer.promise.then((answer) => {
-      clearTimeout(timer);
-      if (answer === true) {
-        showLoginActionsDialog({
-          icon: 'lock',
-          body: 'We sent you a mail for resetting your password. Kindly check your mail, reset your password, and login again.',
-          buttonTexts: ['Continue'],
-          buttonCallbacks: [unlockAndClose],
-        });
-      } else {
-        const shown = isPlatformError(answer) ? answer.code : String(answer);
-        showActionsMessage({
-          body: `An error occured while resetting your password. ( ${shown} ).`,
-          buttonTexts: ['Continue'],
-          buttonCallbacks: [unlockAndClose],
-        });
-      }
-    });
+    if (!lockedRef.current) askPasswordReset(dispatch, lock);
   };
 
-  const message = validator(text);
   const label = isPhone ? 'SMS Code' : isNew ? 'New Password' : 'Password';
   const buttonText = isNew ? 'Register' : 'Login';
   return (
@@ -121,51 +209,7 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
       <LoginBody testId="login-verify-provider">
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <div className={`${textStyleClass('title')} login-caption`}>{label}</div>
-          <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
-            <input
-              ref={field}
-              className="login-field__input"
-              data-testid="login-password"
-              type={showPassword && !isPhone ? 'text' : 'password'}
-              enterKeyHint="done"
-              autoComplete={isNew ? 'new-password' : 'current-password'}
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                password.next(e.target.value);
-              }}
-              onFocus={() => {
-                field.current?.select();
-                if (field.current?.value && password.latest !== undefined) password.next(password.latest);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  blurActive();
-                  submit();
-                }
-              }}
-            />
-            {!isPhone ? (
-              <button
-                type="button"
-                className="login-field__eye"
-                aria-label={showPassword ? 'Hide password' : 'Show password'}
-                data-testid="login-eye"
-                onClick={() => setShowPassword((s) => !s)}
-              >
-                <FaIcon
-                  name={showPassword ? 'eye' : 'eyeSlash'}
-                  size={14}
-                  color={showPassword ? 'var(--app-primary-color)' : 'var(--app-disabled-color)'}
-                />
-              </button>
-            ) : null}
-            {message !== undefined ? <div className="login-field__message">{message}</div> : null}
-          </div>
+          <PasswordField password={password} validation={validation} isNew={isNew} isPhone={isPhone} onDone={submit} />
           <button
             type="button"
             className={`login-link${isNew ? ' login-link--hidden' : ''}`}
@@ -177,7 +221,7 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
             Password Forgotten
           </button>
           {separator()}
-          <TextIconButton text={buttonText} disabledText={buttonText} isEnabled={enabled} onTap={submit} />
+          <TextIconButton text={buttonText} disabledText={buttonText} isEnabled={validation.enabled} onTap={submit} />
         </form>
         <LockLayer locked={locked} />
       </LoginBody>

@@ -3,7 +3,8 @@ import { App } from '../../../common/app/app';
 import { PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
 import type { AppAction } from '../../../redux/actions';
-import { ChooseProviderController, EXAMPLE_EMAIL } from './choose-provider-controller';
+import { ChooseProviderController } from './choose-provider-controller';
+import { EXAMPLE_EMAIL } from './email-check';
 
 beforeEach(() => {
   vi.useFakeTimers();

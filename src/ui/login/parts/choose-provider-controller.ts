@@ -1,6 +1,6 @@
 // The choose-provider page's behaviour without its view: the subjects of its inputs, their listeners and the
 // account-existence probe. The view renders from this object and hands it the field events.
-import { asapScheduler, debounceTime, filter, observeOn, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { asapScheduler, debounceTime, filter, observeOn, type Observable, type Subscription } from 'rxjs';
 import { App } from '../../../common/app/app';
 import { code, exception, FirebaseAuthError, isPlatformError, PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
@@ -13,6 +13,9 @@ import {
 } from '../../../redux/actions';
 import { FocusField, isEmailStage, isVerifiedStage, LoginStage } from '../common/enums';
 import { acceptAll, emailValidator, phoneValidator, type Validator } from '../common/validation';
+import { codeOf, liveEmailCheck, RETRY_ERRORS } from './email-check';
+import { Held } from './held-subject';
+
 
 /** What the page does outside its own state: the view's focus and selection, the store, the dialog. */
 export interface ChooseProviderEffects {
@@ -33,63 +36,15 @@ export interface ChooseProviderOptions {
   readonly initial: () => { email: string; phone: string };
 }
 
-/** The example address of the e-mail field's message. */
-export const EXAMPLE_EMAIL = 'name@example.com';
 const PROBE_TIMEOUT_MS = 10_000;
 
-/** A value-holding subject: keeps its latest value and hands each value to its listeners after the publishing call. */
-class Held<T> {
-  private readonly subject = new ReplaySubject<T>(1);
-  private latest: { value: T } | undefined;
-  readonly stream: Observable<T> = this.subject.pipe(observeOn(asapScheduler));
-
-  next(value: T): void {
-    this.latest = { value };
-    this.subject.next(value);
-  }
-
-  get hasValue(): boolean {
-    return this.latest !== undefined;
-  }
-
-  get value(): T | undefined {
-    return this.latest?.value;
-  }
-}
-
-/** Codes whose remembered answers are never published again, since asking again may answer otherwise. */
-const RETRY_ERRORS: ReadonlyArray<string> = [
-  FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED,
-  FirebaseAuthError.ERROR_OPERATION_NOT_ALLOWED,
-  FirebaseAuthError.ERROR_TOO_MANY_REQUESTS,
-  FirebaseAuthError.ERROR_USER_DISABLED,
-].map(code);
-
-const codeOf = (error: unknown): string | undefined => (isPlatformError(error) ? error.code : undefined);
-
-/** The message under the e-mail field while the live check is on. */
-export function liveEmailCheck(text: string): string | undefined {
-  const remembered = codeOf(App.emailErrorMap.get(text));
-  if (
-    App.emailErrorMap.has(text) &&
-    remembered !== code(FirebaseAuthError.ERROR_USER_NOT_FOUND) &&
-    remembered !== code(FirebaseAuthError.ERROR_WRONG_PASSWORD)
-  ) {
-    switch (remembered) {
-      case code(FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED):
-        return 'You seem to be offline.';
-      case code(FirebaseAuthError.ERROR_TOO_MANY_REQUESTS):
-        return 'You tried this email many times. Try again later.';
-      case code(FirebaseAuthError.ERROR_USER_DISABLED):
-        return 'User is disabled.';
-      case code(FirebaseAuthError.ERROR_INVALID_EMAIL):
-        return 'Email is invalid.';
-      default:
-        return remembered ?? 'An error has occured.';
-    }
-  }
-  return emailValidator(text) === undefined ? undefined : `Valid Example : ${EXAMPLE_EMAIL}`;
-}
+/** What the page reports once the probe has placed the address, or the number, in a verified stage. */
+const PRESS_OF_VERIFIED_STAGE: Partial<Record<LoginStage, (email: string, phone: string) => AppAction>> = {
+  [LoginStage.EMAIL_VERIFIED_NEW]: (email) => PressEmailVerifiedNew({ email }),
+  [LoginStage.EMAIL_VERIFIED_EXISTING]: (email) => PressEmailVerifiedExisting({ email }),
+  [LoginStage.PHONE_VERIFIED_NEW]: (_email, phone) => PressPhoneVerifiedNew({ phoneNumber: phone }),
+  [LoginStage.PHONE_VERIFIED_EXISTING]: (_email, phone) => PressPhoneVerifiedExisting({ phoneNumber: phone }),
+};
 
 export class ChooseProviderController {
   emailText = '';
@@ -335,22 +290,8 @@ export class ChooseProviderController {
         if (this.disposed) return;
         const email = this.email$.value ?? '';
         const phone = this.phone$.value ?? '';
-        switch (this.stage$.value) {
-          case LoginStage.EMAIL_VERIFIED_NEW:
-            this.fx.dispatch(PressEmailVerifiedNew({ email }));
-            break;
-          case LoginStage.EMAIL_VERIFIED_EXISTING:
-            this.fx.dispatch(PressEmailVerifiedExisting({ email }));
-            break;
-          case LoginStage.PHONE_VERIFIED_NEW:
-            this.fx.dispatch(PressPhoneVerifiedNew({ phoneNumber: phone }));
-            break;
-          case LoginStage.PHONE_VERIFIED_EXISTING:
-            this.fx.dispatch(PressPhoneVerifiedExisting({ phoneNumber: phone }));
-            break;
-          default:
-            break;
-        }
+        const press = this.stage$.value === undefined ? undefined : PRESS_OF_VERIFIED_STAGE[this.stage$.value];
+        if (press !== undefined) this.fx.dispatch(press(email, phone));
         this.isLoading = false;
         this.fx.rebuild();
       },

@@ -4,7 +4,8 @@ import { InputFieldEntity } from '../../../data/models/language-config-entity';
 import { serializers } from '../../../data/models/serializers';
 import { UserEntity } from '../../../data/models/user-entities';
 import type { UploadEvents } from '../../../platform/image-uploads';
-import { UserInfoController, type UserInfoPlatform } from './user-infos-controller';
+import { UserInfoController } from './user-infos-controller';
+import type { UserInfoPlatform } from './user-infos-platform';
 import { formGroups, formState, picked, recordingDialogs, recordingStore } from './user-infos.fixture';
 
 /** Uploads that the test drives: each call is recorded with its events and settles when told. */

@@ -2,124 +2,31 @@
 // texts shown, the value map, the lock, focus moves, the pickers and the submit (uploads, then one merge-write of
 // "userSettings" in the shape the user record reads).
 import { App } from '../../../common/app/app';
-import { closeTopDialog, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
 import type { LoginActionsDialogArgs } from '../../../common/ui/dialogs/dialog-service';
-import { hasConnection } from '../../../common/network/network';
-import { storageNamePart, uploadImageVerdict } from '../../../common/network/policy';
+import { storageNamePart } from '../../../common/network/policy';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity, UserSettingEntity } from '../../../data/models/language-config-entity';
-import { serializers } from '../../../data/models/serializers';
-import { UserSettingsEntity } from '../../../data/models/user-entities';
 import { DateTime } from '../../../data/models/value';
 import type { PickedImage } from '../../../platform/image-picker';
-import { imagePicker } from '../../../platform/image-picker';
-import { imageUploads, type ImageUploads } from '../../../platform/image-uploads';
-import { firestoreUserDocuments, type UserDocuments } from '../../../platform/user-documents';
 import { UploadDataSuccess } from '../../../redux/actions';
-import type { AppStateEntity } from '../../../redux/app/app-state';
 import type { Validator } from '../common/validation';
-
-export type FieldValue = string | DateTime | PickedImage;
-
-/** Where the submit stands, for the lock layer. */
-export type SubmitPhase =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'checking' }
-  | { readonly kind: 'uploading'; readonly index: number; readonly count: number; readonly fraction: number }
-  | { readonly kind: 'saving'; readonly slow: boolean };
-
-export interface UserInfoStore {
-  getState(): AppStateEntity;
-  dispatch(action: ReturnType<typeof UploadDataSuccess>): unknown;
-}
-
-export interface UserInfoDialogs {
-  showLoginActionsDialog(args: LoginActionsDialogArgs): void;
-  closeTopDialog(): void;
-}
-
-/** What the form asks of the platform and of its own views; tests put stand-ins here. */
-export interface UserInfoPlatform {
-  readonly hasConnection: () => Promise<boolean>;
-  readonly uploads: ImageUploads;
-  readonly userDocuments: Pick<UserDocuments, 'setMerge'>;
-  readonly dialogs: UserInfoDialogs;
-  readonly pickImage: () => Promise<PickedImage | null>;
-  readonly randomName: () => string;
-  readonly now: () => Date;
-  /** An upload that reports no progress for this long is cancelled and counts as failed. */
-  readonly uploadWatchdogMs: number;
-  /** After this long the waiting write says it is slow. */
-  readonly slowWriteMs: number;
-  /** A write without an outcome for this long ends the submit with "Timeout"; a later outcome is only logged. */
-  readonly writeLimitMs: number;
-}
-
-/** What the form's views do for it. */
-export interface UserInfoView {
-  /** The date picker between two bounds; null when it was cancelled. */
-  pickDate(initial: Date, first: Date, last: Date): Promise<Date | null>;
-  /** Gives the focus to a field's control, or, with null, to nothing (the keyboard hides). */
-  focus(fieldId: string | null): void;
-}
+import { defaultUserInfoPlatform, type FieldValue, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
+import { compilePattern, fieldValidator } from './user-infos-validation';
+import { errorText, uploadPicture, uploadPictures, userSettingsJson, writeUserSettings } from './user-infos-submit';
 
 export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(2100, 0, 1);
 
 const OFFLINE_BODY = 'You appear to be offline.\n Kindly check your connection and try again.';
-const UPLOAD_ERROR_BODY = 'There was an error in uploading image.';
 const MISSING_BODY = 'Kindly provide all required info.';
 const SUCCESS_BODY = 'User Settings have been uploaded correctly.';
 const TIMEOUT_BODY = 'The operation took too long. Kindly try again.';
 const NOT_SIGNED_IN_BODY = 'You are not signed in. Kindly log in again.';
-const REFUSED_IMAGE_BODY: Record<'not-an-image' | 'empty' | 'too-large', string> = {
-  'not-an-image': 'The picture must be a JPEG, PNG, GIF, WebP or HEIC image.',
-  empty: 'The picture is empty. Kindly choose another one.',
-  'too-large': 'The picture is larger than 5 MB. Kindly choose a smaller one.',
-};
 
 /** "dd/MM/yy" of a local date. */
 export function formatDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear() % 100)}`;
-}
-
-function randomPart(): string {
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export function defaultUserInfoPlatform(): UserInfoPlatform {
-  return {
-    hasConnection: () => hasConnection(),
-    uploads: lazyUploads,
-    userDocuments: lazyDocuments,
-    dialogs: { showLoginActionsDialog, closeTopDialog: () => void closeTopDialog() },
-    pickImage: () => imagePicker().pickImage(),
-    randomName: randomPart,
-    now: () => new Date(),
-    uploadWatchdogMs: 30_000,
-    slowWriteMs: 3_000,
-    writeLimitMs: 30_000,
-  };
-}
-
-const lazyUploads: ImageUploads = { upload: (...args) => imageUploads().upload(...args) };
-let documents: UserDocuments | undefined;
-const lazyDocuments: Pick<UserDocuments, 'setMerge'> = {
-  setMerge: (uid, data) => (documents ??= firestoreUserDocuments()).setMerge(uid, data),
-};
-
-/** The text validator's pattern; a pattern the configuration got wrong checks nothing, and says so once. */
-function compilePattern(field: InputFieldEntity): RegExp | undefined {
-  if (field.regex === undefined) return undefined;
-  try {
-    return new RegExp(field.regex);
-  } catch (error) {
-    App.logger.error(`the pattern of field ${field.id} does not compile; the field's text is not checked against it`, error);
-    return undefined;
-  }
 }
 
 export class UserInfoController {
@@ -215,15 +122,8 @@ export class UserInfoController {
   }
 
   _getValidator(field: InputFieldEntity): Validator | undefined {
-    if (field.type === FieldType.IMAGE) return undefined;
-    if (field.type === FieldType.DATE) {
-      return field.isRequired ? (text) => (text === '' ? 'field is required' : undefined) : undefined;
-    }
-    if (!this.patterns.has(field.id)) this.patterns.set(field.id, compilePattern(field));
-    const pattern = this.patterns.get(field.id);
-    const example = field.hint === undefined || field.hint === '' ? 'Valid Example : (none given)' : `Valid Example : ${field.hint}`;
-    const matches = (text: string) => (pattern === undefined || pattern.test(text) ? undefined : example);
-    return field.isRequired ? (text) => (text === '' ? 'field is required' : matches(text)) : matches;
+    if (field.type === FieldType.TEXT && !this.patterns.has(field.id)) this.patterns.set(field.id, compilePattern(field));
+    return fieldValidator(field, this.patterns.get(field.id));
   }
 
   /** Moves the focus to the field after `fieldId`; from the last one to nothing, and then submits when asked. */
@@ -308,33 +208,40 @@ export class UserInfoController {
     }
 
     const pictures = [...this.values].filter((entry): entry is [string, PickedImage] => typeof entry[1] === 'object' && !(entry[1] instanceof DateTime));
-    const storedPaths = new Map<string, string>();
-    for (const [index, [fieldId, picture]] of pictures.entries()) {
-      const verdict = uploadImageVerdict(picture);
-      if (!verdict.ok) {
-        App.logger.info(`the picture of field ${fieldId} is refused before upload: ${verdict.reason}`);
-        this._releaseUi();
-        this.dialog('upload', 'Upload Error', REFUSED_IMAGE_BODY[verdict.reason]);
-        return;
-      }
-      const path = this.store.getState().firebaseStorageImagePath(`${storageNamePart(fieldId)}-${this.platform.randomName()}.${verdict.extension}`);
-      try {
-        await this.upload(path, picture, verdict.contentType, index, pictures.length);
-      } catch (error) {
-        App.logger.error(`the upload of field ${fieldId} failed`, error);
-        this._releaseUi();
-        this.dialog('upload', 'Upload Error', UPLOAD_ERROR_BODY);
-        return;
-      }
-      storedPaths.set(fieldId, path);
+    const uploaded = await uploadPictures({
+      pictures,
+      pathFor: (fieldId, extension) =>
+        this.store.getState().firebaseStorageImagePath(`${storageNamePart(fieldId)}-${this.platform.randomName()}.${extension}`),
+      upload: (path, picture, contentType, index) => this.upload(path, picture, contentType, index, pictures.length),
+    });
+    if (!uploaded.ok) {
+      this._releaseUi();
+      this.dialog('upload', 'Upload Error', uploaded.body);
+      return;
     }
 
-    const settings = this.settingsJson(storedPaths);
+    const settings = userSettingsJson(this.values, uploaded.storedPaths);
     App.logger.debug(`users/${uid}`);
     await this.write(uid, settings);
   }
 
   // ----------------------------------------------------------------- submit steps
+
+  private upload(path: string, picture: PickedImage, contentType: string, index: number, count: number): Promise<void> {
+    this.phase = { kind: 'uploading', index, count, fraction: 0 };
+    this.rebuild();
+    return uploadPicture({
+      uploads: this.platform.uploads,
+      path,
+      picture,
+      contentType,
+      watchdogMs: this.platform.uploadWatchdogMs,
+      onProgress: (fraction) => {
+        this.phase = { kind: 'uploading', index, count, fraction };
+        this.rebuild();
+      },
+    });
+  }
 
   /** Runs every validator on its control's text; false when one has a message (shown under its field). */
   private validate(): boolean {
@@ -350,80 +257,21 @@ export class UserInfoController {
     return first === undefined;
   }
 
-  /** One upload; a watchdog cancels it once it reports no progress for the watchdog's time. */
-  private upload(path: string, picture: PickedImage, contentType: string, index: number, count: number): Promise<void> {
-    this.phase = { kind: 'uploading', index, count, fraction: 0 };
-    this.rebuild();
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const settle = (error?: unknown) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error === undefined) resolve();
-        else reject(error instanceof Error ? error : new Error(String(error)));
-      };
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          task.cancel();
-          settle(new Error(`no upload progress for ${this.platform.uploadWatchdogMs} ms`));
-        }, this.platform.uploadWatchdogMs);
-      };
-      const task = this.platform.uploads.upload(path, picture.data, contentType, {
-        onEvent: (type) => App.logger.debug(`EVENT ${type}`),
-        onProgress: (transferred, total) => {
-          if (settled) return;
-          arm();
-          this.phase = { kind: 'uploading', index, count, fraction: total > 0 ? transferred / total : 0 };
-          this.rebuild();
-        },
-      });
-      arm();
-      task.outcome.then(
-        () => settle(),
-        (error: unknown) => settle(error ?? new Error('upload failed')),
-      );
-    });
-  }
-
-  /** The values in the user record's shape: texts, dates (UTC) and the stored pictures' paths. */
-  private settingsJson(storedPaths: ReadonlyMap<string, string>): Record<string, unknown> {
-    const settings = UserSettingsEntity.build((b) => {
-      for (const [id, value] of this.values) {
-        if (typeof value === 'string') b.texts.set(id, value);
-        else if (value instanceof DateTime) b.dates.set(id, value.toUtc());
-        else {
-          const path = storedPaths.get(id);
-          if (path !== undefined) b.images.set(id, path);
-        }
-      }
-    });
-    return serializers.toJson(settings);
-  }
-
   /** The merge-write, with a waiting state once it is slow and exactly one outcome dialog. */
   private async write(uid: string, settings: Record<string, unknown>): Promise<void> {
     this.phase = { kind: 'saving', slow: false };
     this.rebuild();
-    const slow = setTimeout(() => {
-      this.phase = { kind: 'saving', slow: true };
-      this.rebuild();
-    }, this.platform.slowWriteMs);
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    const writing = this.platform.userDocuments.setMerge(uid, { userSettings: settings }).then(
-      () => ({ kind: 'written' as const }),
-      (error: unknown) => ({ kind: 'failed' as const, error }),
-    );
-    const outcome = await Promise.race([
-      writing,
-      new Promise<{ kind: 'timeout' }>((resolve) => {
-        limit = setTimeout(() => resolve({ kind: 'timeout' }), this.platform.writeLimitMs);
-      }),
-    ]);
-    clearTimeout(slow);
-    clearTimeout(limit);
+    const outcome = await writeUserSettings({
+      userDocuments: this.platform.userDocuments,
+      uid,
+      settings,
+      slowMs: this.platform.slowWriteMs,
+      limitMs: this.platform.writeLimitMs,
+      onSlow: () => {
+        this.phase = { kind: 'saving', slow: true };
+        this.rebuild();
+      },
+    });
     this._releaseUi();
     if (outcome.kind === 'written') {
       this.dialog('check', 'Upload Success', SUCCESS_BODY, false, () => this.store.dispatch(UploadDataSuccess({})));
@@ -431,11 +279,6 @@ export class UserInfoController {
       App.logger.error('writing the user settings failed', outcome.error);
       this.dialog('exclamation', 'Upload Error', errorText(outcome.error));
     } else {
-      App.logger.error('writing the user settings has no outcome yet; it goes on, and its outcome is only logged');
-      void writing.then((late) => {
-        if (late.kind === 'written') App.logger.info('the user settings were written after the time limit');
-        else App.logger.error('writing the user settings failed after the time limit', late.error);
-      });
       this.dialog('clock', 'Timeout', TIMEOUT_BODY);
     }
   }
@@ -455,12 +298,4 @@ export class UserInfoController {
       ],
     });
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
 }

@@ -6,7 +6,7 @@ import { serializers } from '../../../data/models/serializers';
 import type { PickedImage } from '../../../platform/image-picker';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { filledState } from '../../../redux/app/app-state.fixture';
-import type { UserInfoDialogs, UserInfoStore } from './user-infos-controller';
+import type { UserInfoDialogs, UserInfoStore } from './user-infos-platform';
 
 const NAME = "^[A-Za-zÀ-ÖØ-öø-ÿ' -]{2,40}$";
 

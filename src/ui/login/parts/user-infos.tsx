@@ -3,7 +3,7 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { IonDatetime } from '../../ionic/ion-datetime';
 import { IonProgressBar } from '../../ionic/ion-progress-bar';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { appImage } from '../../../common/app/constants';
@@ -15,7 +15,8 @@ import type { PickedImage } from '../../../platform/image-picker';
 import { useAppSelector } from '../../../redux/hooks';
 import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
-import { defaultUserInfoPlatform, UserInfoController, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-controller';
+import { UserInfoController } from './user-infos-controller';
+import { defaultUserInfoPlatform, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
 import './user-infos.css';
 
 export interface UserInfosProps {
@@ -49,7 +50,8 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(), ...platform }));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const groups = useAppSelector((s) => s.userSettingGroups);
-  const inputs = useRef(new Map<string, HTMLInputElement>());
+  // The text and date fields by field id, for the controller's focus moves; one map for the page's life.
+  const [inputs] = useState(() => new Map<string, HTMLInputElement>());
   const [picker, setPicker] = useState<OpenPicker | null>(null);
 
   useEffect(() => {
@@ -57,77 +59,17 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
       focus: (fieldId) => {
         const field = fieldId === null ? undefined : controller.fields.get(fieldId);
         if (field === undefined || field.type === FieldType.IMAGE) blurActive();
-        else inputs.current.get(field.id)?.focus();
+        else inputs.get(field.id)?.focus();
       },
       pickDate: pickDate ?? ((initial, first, last) => new Promise((resolve) => setPicker({ initial, first, last, resolve }))),
     });
     const timer = setTimeout(() => controller.setUp(store.getState().userSettingGroups), 0);
     return () => clearTimeout(timer);
-  }, [controller, pickDate, store]);
+  }, [controller, inputs, pickDate, store]);
 
   const closePicker = (date: Date | null) => {
     picker?.resolve(date);
     setPicker(null);
-  };
-
-  const control = (field: InputFieldEntity) => {
-    const message = controller.messages.get(field.id);
-    const bind = (element: HTMLInputElement | null) => {
-      if (element === null) inputs.current.delete(field.id);
-      else inputs.current.set(field.id, element);
-    };
-    if (field.type === FieldType.IMAGE) {
-      return <Picture fieldId={field.id} image={controller.images.get(field.id)} onCamera={() => controller._selectImage(field.id)} />;
-    }
-    const isDate = field.type === FieldType.DATE;
-    return (
-      <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
-        <input
-          ref={bind}
-          className={`login-field__input${isDate ? ' user-infos__date' : ''}`}
-          data-testid={`user-infos-field-${field.id}`}
-          aria-label={field.label || field.id}
-          aria-invalid={message !== undefined}
-          type="text"
-          readOnly={isDate}
-          placeholder={field.hint}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="done"
-          value={controller.texts.get(field.id) ?? ''}
-          onChange={isDate ? () => App.logger.debug(`DATE onChanged: ${controller.texts.get(field.id) ?? ''}`) : (e) => controller._updateText(field.id, true, e.target.value)}
-          onFocus={() => {
-            App.logger.debug(isDate ? 'focus inside date' : 'focus inside text');
-            if (isDate) void controller._selectDate(field.id);
-          }}
-          onBlur={() => App.logger.debug(isDate ? 'focus outside date' : 'focus outside text')}
-          onClick={isDate ? () => App.logger.debug('tap') : undefined}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (isDate) {
-              App.logger.debug(`DATE onFieldSubmitted: ${controller.texts.get(field.id) ?? ''}`);
-              controller._continue(field.id);
-            } else {
-              App.logger.debug('TEXT onFieldSubmitted');
-              controller._continue(field.id, true);
-            }
-          }}
-        />
-        {isDate ? (
-          <span className="user-infos__angle" aria-hidden>
-            <FaIcon name="angleDown" size={16} color="var(--app-primary-color-dark)" />
-          </span>
-        ) : null}
-        {message !== undefined ? (
-          <div className="login-field__message" data-testid={`user-infos-message-${field.id}`}>
-            {message}
-          </div>
-        ) : null}
-      </div>
-    );
   };
 
   return (
@@ -141,7 +83,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
               {group.fields.map((field) => (
                 <div className="user-infos__field" key={field.id}>
                   {field.label !== '' ? <div className={`${textStyleClass('caption')} user-infos__label`}>{field.label}</div> : null}
-                  {control(field)}
+                  <FieldControl controller={controller} field={field} inputs={inputs} />
                 </div>
               ))}
             </section>
@@ -152,26 +94,103 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
         </form>
         <SubmitLock locked={controller.locked} phase={controller.phase} />
       </LoginBody>
-      <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => closePicker(null)}>
-        {picker !== null ? (
-          <IonDatetime
-            data-testid="user-infos-date-picker"
-            presentation="date"
-            min={isoDay(picker.first)}
-            max={isoDay(picker.last)}
-            value={isoDay(picker.initial)}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Cancel"
-            onIonChange={(e) => {
-              const value = e.detail.value;
-              closePicker(typeof value === 'string' ? dayOf(value) : null);
-            }}
-            onIonCancel={() => closePicker(null)}
-          />
-        ) : null}
-      </IonModal>
+      <DatePicker picker={picker} onClose={closePicker} />
     </>
+  );
+}
+
+/** The control of one field: a text field, a read-only date field that opens the picker, or a picture. */
+function FieldControl({
+  controller,
+  field,
+  inputs,
+}: {
+  readonly controller: UserInfoController;
+  readonly field: InputFieldEntity;
+  /** Where the field's element is kept while it is mounted. */
+  readonly inputs: Map<string, HTMLInputElement>;
+}) {
+  const message = controller.messages.get(field.id);
+  const bind = (element: HTMLInputElement | null) => {
+    if (element === null) inputs.delete(field.id);
+    else inputs.set(field.id, element);
+  };
+  if (field.type === FieldType.IMAGE) {
+    return <Picture fieldId={field.id} image={controller.images.get(field.id)} onCamera={() => controller._selectImage(field.id)} />;
+  }
+  const isDate = field.type === FieldType.DATE;
+  return (
+    <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
+      <input
+        ref={bind}
+        className={`login-field__input${isDate ? ' user-infos__date' : ''}`}
+        data-testid={`user-infos-field-${field.id}`}
+        aria-label={field.label || field.id}
+        aria-invalid={message !== undefined}
+        type="text"
+        readOnly={isDate}
+        placeholder={field.hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        value={controller.texts.get(field.id) ?? ''}
+        onChange={isDate ? () => App.logger.debug(`DATE onChanged: ${controller.texts.get(field.id) ?? ''}`) : (e) => controller._updateText(field.id, true, e.target.value)}
+        onFocus={() => {
+          App.logger.debug(isDate ? 'focus inside date' : 'focus inside text');
+          if (isDate) void controller._selectDate(field.id);
+        }}
+        onBlur={() => App.logger.debug(isDate ? 'focus outside date' : 'focus outside text')}
+        onClick={isDate ? () => App.logger.debug('tap') : undefined}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (isDate) {
+            App.logger.debug(`DATE onFieldSubmitted: ${controller.texts.get(field.id) ?? ''}`);
+            controller._continue(field.id);
+          } else {
+            App.logger.debug('TEXT onFieldSubmitted');
+            controller._continue(field.id, true);
+          }
+        }}
+      />
+      {isDate ? (
+        <span className="user-infos__angle" aria-hidden>
+          <FaIcon name="angleDown" size={16} color="var(--app-primary-color-dark)" />
+        </span>
+      ) : null}
+      {message !== undefined ? (
+        <div className="login-field__message" data-testid={`user-infos-message-${field.id}`}>
+          {message}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
+function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
+  return (
+    <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)}>
+      {picker !== null ? (
+        <IonDatetime
+          data-testid="user-infos-date-picker"
+          presentation="date"
+          min={isoDay(picker.first)}
+          max={isoDay(picker.last)}
+          value={isoDay(picker.initial)}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Cancel"
+          onIonChange={(e) => {
+            const value = e.detail.value;
+            onClose(typeof value === 'string' ? dayOf(value) : null);
+          }}
+          onIonCancel={() => onClose(null)}
+        />
+      ) : null}
+    </IonModal>
   );
 }
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../common/app/app';
 import { setActionDispatcher } from '../../../common/app/dispatcher';
 import { ContentItemEntity } from '../../../data/models/content-page-entity';
 import { serializers } from '../../../data/models/serializers';
 import type { RunAction } from '../../../redux/actions';
 import { heightsFor } from './content-screen';
 import { ContentsDrawer } from './contents-drawer';
-import { runPostedAction, WebContentBlock, type WebContentEnvironment } from './web-content-block';
+import { READY_AFTER_LOAD_MS, runPostedAction, WebContentBlock, type WebContentEnvironment } from './web-content-block';
 
 const item = (type: string, data: Record<string, unknown> = {}) => serializers.fromJson(ContentItemEntity, { type, data });
 
@@ -80,7 +81,7 @@ describe('the content drawer', () => {
     [20, 20, false],
     [0, 100, false],
   ])('a web content block with the height %s is %s high, loading layer hidden: %s', (height, shown, hidden) => {
-    const container = drawer([item('WEBVIEW', { src: 'http://127.0.0.1:9/page.html' })], [height]);
+    const container = drawer([item('WEBVIEW', { src: 'https://pages.example/page.html' })], [height]);
     expect((container.querySelector('.web-content__box') as HTMLElement).style.height).toBe(`${shown}px`);
     expect(container.querySelector('.web-content__loading')!.classList.contains('web-content__loading--hidden')).toBe(hidden);
   });
@@ -95,6 +96,7 @@ describe('web content messages', () => {
   const trustedOrigin = 'http://127.0.0.1:8090';
   const environment = (token = 'id-token'): WebContentEnvironment => ({
     trustedOrigins: () => [trustedOrigin],
+    places: () => ({ appOrigin: 'http://127.0.0.1:5173', localServerOrigin: trustedOrigin }),
     auth: () => ({ getCurrentUser: async () => ({ uid: 'u', isAnonymous: true, emailVerified: false, getIdToken: async () => token }) }),
     isInAppMap: (path) => path === 'pages/home_en',
   });
@@ -133,7 +135,7 @@ describe('web content messages', () => {
     expect(trusted.posted).toHaveBeenCalledWith({ type: 'orvane:token', token: 'id-token' }, trustedOrigin);
     cleanup();
 
-    const foreign = await blockWithMessages('http://127.0.0.1:8091/x.html', environment());
+    const foreign = await blockWithMessages('https://pages.example/x.html', environment());
     await foreign.send({ type: 'orvane:ready', height: 500 });
     await foreign.send({ type: 'orvane:token-request' });
     expect(foreign.setHeight).toHaveBeenCalledWith(3, 500);
@@ -146,5 +148,86 @@ describe('web content messages', () => {
     expect(block.setHeight).not.toHaveBeenCalled();
     await block.send({ type: 'orvane:ready', height: 300 });
     expect(block.posted.mock.calls.filter(([m]) => (m as { type: string }).type === 'orvane:token')).toEqual([]);
+  });
+});
+
+describe('web content addresses and pages that do not speak the protocol', () => {
+  const trustedOrigin = 'http://127.0.0.1:8090';
+  const appOrigin = 'http://127.0.0.1:5173';
+  let logged: string[];
+  const token = vi.fn(async () => 'id-token');
+  const environment: WebContentEnvironment = {
+    trustedOrigins: () => [trustedOrigin],
+    places: () => ({ appOrigin, localServerOrigin: trustedOrigin }),
+    auth: () => ({ getCurrentUser: async () => ({ uid: 'u', isAnonymous: false, emailVerified: true, getIdToken: token }) }),
+    isInAppMap: () => false,
+  };
+  beforeEach(() => {
+    logged = [];
+    token.mockClear();
+    App.logger.setSink((level, line) => void logged.push(`${level} ${line}`));
+  });
+  afterEach(() => App.logger.setSink(() => undefined));
+
+  it.each([
+    ['a data: page', 'data:text/html,<script>parent.alert(1)</script>'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ["a page on the app's own origin", `${appOrigin}/demo/web/opening-hours-en.html`],
+    ['a relative address', '/demo/web/opening-hours-en.html'],
+    ['plain http off the local server', 'http://pages.example/x.html'],
+  ])('%s draws the empty block, is logged and gets no token', (_name, src) => {
+    const view = render(<WebContentBlock src={src} index={0} height={-1} setHeight={() => undefined} environment={environment} />);
+    expect(view.container.querySelector('iframe')).toBeNull();
+    expect(view.getByTestId('web-content-refused').className).toBe('content-empty');
+    expect(logged.filter((l) => l.startsWith('error') && l.includes('a web content block was not shown'))).toHaveLength(1);
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  it('keeps its own origin for a trusted page only', () => {
+    const sandboxOf = (src: string) => {
+      const view = render(<WebContentBlock src={src} index={0} height={-1} setHeight={() => undefined} environment={environment} />);
+      const sandbox = view.container.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+      cleanup();
+      return sandbox.includes('allow-same-origin');
+    };
+    expect(sandboxOf(`${trustedOrigin}/demo/web/x.html`)).toBe(true);
+    expect(sandboxOf('https://pages.example/x.html')).toBe(false);
+  });
+
+  it('fades the loading layer on load and, without a word from the page, takes the page area\'s height', async () => {
+    vi.useFakeTimers();
+    try {
+      const setHeight = vi.fn();
+      const view = render(<WebContentBlock src="https://pages.example/plain.html" index={2} height={-1} setHeight={setHeight} environment={environment} />);
+      const frame = view.container.querySelector('iframe')!;
+      const layer = view.container.querySelector('.web-content__loading')!;
+      expect(layer.classList.contains('web-content__loading--hidden')).toBe(false);
+      act(() => void fireEvent.load(frame));
+      expect(layer.classList.contains('web-content__loading--hidden')).toBe(true);
+      act(() => void vi.advanceTimersByTime(READY_AFTER_LOAD_MS - 1));
+      expect(setHeight).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(setHeight).toHaveBeenCalledWith(2, window.innerHeight);
+      // A height the page reports later still wins.
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data: { type: 'orvane:height', height: 640 }, source: frame.contentWindow })));
+      expect(setHeight).toHaveBeenLastCalledWith(2, 640);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves the height to a page that reports it shortly after its load', async () => {
+    vi.useFakeTimers();
+    try {
+      const setHeight = vi.fn();
+      const view = render(<WebContentBlock src="https://pages.example/speaks.html" index={1} height={-1} setHeight={setHeight} environment={environment} />);
+      const frame = view.container.querySelector('iframe')!;
+      act(() => void fireEvent.load(frame));
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data: { type: 'orvane:ready', height: 300 }, source: frame.contentWindow })));
+      act(() => void vi.advanceTimersByTime(READY_AFTER_LOAD_MS * 3));
+      expect(setHeight.mock.calls).toEqual([[1, 300]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

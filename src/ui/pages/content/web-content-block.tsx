@@ -1,10 +1,18 @@
 // A web content block: a page in an iframe that talks to the app by window messages (the README's "Web content
 // blocks" describes the protocol for operators). An iframe of another origin cannot be scripted from the app, so
 // the page reports its own height and readiness, is handed the ID token only on a trusted origin, and may post
-// actions, which run only from trusted origins and only of the kinds a web page may trigger.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// actions, which run only from trusted origins and only of the kinds a web page may trigger. Only https pages (and
+// the local server's in the local set-up) are shown, never one on the app's own origin.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { App } from '../../../common/app/app';
-import { mayReceiveToken, mayRunPostedAction, originOf } from '../../../common/network/policy';
+import {
+  mayReceiveToken,
+  mayRunPostedAction,
+  originOf,
+  webContentAddress,
+  webContentSandbox,
+  type WebContentPlaces,
+} from '../../../common/network/policy';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { Spinner } from '../../../common/ui/builders/spinner';
 import { ActionEntity, LinkEntity } from '../../../data/models/action-entities';
@@ -18,6 +26,8 @@ export const MESSAGE_PREFIX = 'orvane:';
 /** How often the app asks a page that has not said it is ready to measure itself. */
 export const MEASURE_POLL_MS = 333;
 export const DEFAULT_BLOCK_HEIGHT = 100;
+/** How long after its load a page has to say it is ready before the block takes the page area's height. */
+export const READY_AFTER_LOAD_MS = 1000;
 
 export type PageMessage =
   | { readonly type: 'orvane:ready'; readonly height: number }
@@ -45,18 +55,40 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 /** What a block needs from outside; tests put stand-ins here. */
 export interface WebContentEnvironment {
   readonly trustedOrigins: () => ReadonlyArray<string>;
+  /** The app's own origin and the local server's, which decide what a block may load. */
+  readonly places: () => WebContentPlaces;
   readonly auth: () => BaseAuth;
   readonly isInAppMap: (path: string) => boolean;
 }
 
 let trusted: ReadonlyArray<string> | undefined;
+let localServerOrigin: string | null | undefined;
+
+/** The local server's origin when the app runs against the local set-up; null otherwise or without settings. */
+function localServer(): string | null {
+  if (localServerOrigin === undefined) {
+    try {
+      localServerOrigin = originOf(readEnv(import.meta.env).emulators?.localServerUrl ?? '');
+    } catch {
+      localServerOrigin = null;
+    }
+  }
+  return localServerOrigin;
+}
 
 export const webContentEnvironment: WebContentEnvironment = {
   trustedOrigins() {
-    // The app's own origin counts: a page served with the app can reach into it anyway.
-    trusted ??= [...readEnv(import.meta.env).trustedOrigins, window.location.origin];
+    if (trusted === undefined) {
+      try {
+        trusted = readEnv(import.meta.env).trustedOrigins;
+      } catch {
+        // Without settings nothing is trusted.
+        trusted = [];
+      }
+    }
     return trusted;
   },
+  places: () => ({ appOrigin: window.location.origin, localServerOrigin: localServer() }),
   auth: () => currentUserService(),
   isInAppMap: (path) => {
     try {
@@ -115,11 +147,39 @@ export interface WebContentBlockProps {
   readonly environment?: WebContentEnvironment;
 }
 
-/** The embedded page, growing to the height it reports, with a loading layer until it is taller than 30. */
-export function WebContentBlock({ src, index, height, setHeight, environment = webContentEnvironment }: WebContentBlockProps) {
+/** The visible height of the page area the block scrolls in, for a page that does not report its own. */
+function pageAreaHeight(element: HTMLElement): number {
+  const area = element.closest('ion-content');
+  const height = area instanceof HTMLElement && area.clientHeight > 0 ? area.clientHeight : window.innerHeight;
+  return Math.max(DEFAULT_BLOCK_HEIGHT, Math.round(height));
+}
+
+/** A block whose address may not be shown: the empty block, and the reason in the log once. */
+function RefusedWebContent({ src, reason }: { src: string; reason: string }) {
+  useEffect(() => {
+    App.logger.error(`a web content block was not shown: ${reason} (${JSON.stringify(src.slice(0, 80))})`);
+  }, [src, reason]);
+  return <div className="content-empty" data-testid="web-content-refused" />;
+}
+
+/** The embedded page, when its address may be shown; else the empty block. */
+export function WebContentBlock(props: WebContentBlockProps) {
+  const environment = props.environment ?? webContentEnvironment;
+  const verdict = useMemo(() => webContentAddress(props.src, environment.places()), [props.src, environment]);
+  if (!verdict.ok) return <RefusedWebContent src={props.src} reason={verdict.reason} />;
+  return <WebContentFrame {...props} src={verdict.src} environment={environment} />;
+}
+
+/**
+ * The page, growing to the height it reports, with a loading layer until it has loaded or is taller than 30. A page
+ * that does not speak the protocol gets the page area's height shortly after its load.
+ */
+function WebContentFrame({ src, index, height, setHeight, environment = webContentEnvironment }: WebContentBlockProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
+  const [frameLoaded, setFrameLoaded] = useState(false);
   const [onScreen, setOnScreen] = useState(true);
+  const reported = useRef(false);
   const latest = useRef({ setHeight, index, environment });
   useLayoutEffect(() => {
     latest.current = { setHeight, index, environment };
@@ -127,6 +187,7 @@ export function WebContentBlock({ src, index, height, setHeight, environment = w
   const blockHeight = height > 0 ? height : DEFAULT_BLOCK_HEIGHT;
   App.logger.debug(`height is ${blockHeight}`);
   const targetOrigin = originOf(src);
+  const trusted = useMemo(() => mayReceiveToken(src, environment.trustedOrigins()), [src, environment]);
 
   // Messages from this block's page only: the source must be its own window.
   useEffect(() => {
@@ -141,6 +202,7 @@ export function WebContentBlock({ src, index, height, setHeight, environment = w
         case 'orvane:ready':
         case 'orvane:height':
           App.logger.debug(`onWebViewCreated response is ${message.height}`);
+          reported.current = true;
           set(i, message.height);
           if (message.type === 'orvane:ready') {
             setReady(true);
@@ -171,29 +233,46 @@ export function WebContentBlock({ src, index, height, setHeight, environment = w
     return () => observer.disconnect();
   }, []);
 
-  // Until the page says it is ready, ask it to measure itself every 333 ms while it is on screen.
+  // Until the page says it is ready, ask it to measure itself every 333 ms while it is on screen. A page that is
+  // not trusted runs in an opaque origin, which only "*" reaches; the request carries nothing.
+  const measureTarget = trusted ? targetOrigin : '*';
   useEffect(() => {
-    if (ready || !onScreen || targetOrigin === null) return;
+    if (ready || !onScreen || measureTarget === null) return;
     const timer = setInterval(() => {
-      frame.current?.contentWindow?.postMessage({ type: 'orvane:measure' }, targetOrigin);
+      frame.current?.contentWindow?.postMessage({ type: 'orvane:measure' }, measureTarget);
     }, MEASURE_POLL_MS);
     return () => clearInterval(timer);
-  }, [ready, onScreen, targetOrigin]);
+  }, [ready, onScreen, measureTarget]);
 
-  const loaded = height > 30;
+  // A page that has said nothing shortly after its load does not speak the protocol: it gets the page area's
+  // height, and a height it reports later still wins.
+  useEffect(() => {
+    if (!frameLoaded) return;
+    const timer = setTimeout(() => {
+      const element = frame.current;
+      if (reported.current || element === null) return;
+      App.logger.debug('the web content did not report its height; it takes the page area\'s height');
+      const { setHeight: set, index: i } = latest.current;
+      set(i, pageAreaHeight(element));
+    }, READY_AFTER_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [frameLoaded]);
+
+  const loaded = frameLoaded || height > 30;
   return (
-    <div className="web-content" data-testid="web-content" data-height={blockHeight}>
+    <div className="web-content" data-testid="web-content" data-height={blockHeight} data-trusted={trusted}>
       <div className="web-content__box" style={{ height: blockHeight }}>
         <iframe
           ref={frame}
           className="web-content__frame"
           src={src}
           title="web content"
-          // No top navigation, popups or downloads from the embedded page; scripts and its own origin it keeps.
-          sandbox="allow-scripts allow-same-origin allow-forms"
+          // No top navigation, popups or downloads from the embedded page; its own origin only when trusted.
+          sandbox={webContentSandbox(trusted)}
           allow="autoplay 'none'"
           referrerPolicy="no-referrer"
           loading="lazy"
+          onLoad={() => setFrameLoaded(true)}
         />
       </div>
       <div className={`web-content__loading${loaded ? ' web-content__loading--hidden' : ''}`} aria-hidden={loaded}>

@@ -3,6 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { dispatchAction } from '../../../common/app/dispatcher';
+import { imageAddress } from '../../../common/network/policy';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import { getLoadingAnimation } from '../../../common/ui/builders/view-builders';
 import { FaIcon, IconCatalyst } from '../../../common/ui/icons/icon-catalyst';
@@ -40,8 +41,12 @@ export interface ListPageItemProps {
 }
 
 function Avatar({ item }: { item: ListItemEntity }) {
-  // Any image text counts: the row shows it, without a test of the address.
-  if (item.image !== undefined) return <span className="list-page-item__avatar list-page-item__avatar--image" style={{ backgroundImage: `url(${JSON.stringify(item.image)})` }} />;
+  // Any image text counts: the row shows it when the address may load, else the image placeholder.
+  if (item.image !== undefined) {
+    const image = imageAddress(item.image);
+    if (image === null) return <span className="list-page-item__avatar list-page-item__avatar--icon" data-state="refused">{IconCatalyst.iconFromString({ name: 'image', size: 32, useContextColor: false })}</span>;
+    return <span className="list-page-item__avatar list-page-item__avatar--image" style={{ backgroundImage: `url(${JSON.stringify(image)})` }} />;
+  }
   return (
     <span className="list-page-item__avatar list-page-item__avatar--icon">
       {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.LIST_HEADER, size: 32, useContextColor: false })}

@@ -47,7 +47,8 @@ export function SlideScreen({ page }: SlidePageProps) {
         speed={300}
         loop={loop && page.items.length > 1}
         pagination={{ clickable: true }}
-        autoplay={autoPlay ? { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false } : false}
+        // Without loop the carousel rests on its last slide; swiper would otherwise rewind to the first.
+        autoplay={autoPlay ? { delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: false, stopOnLastSlide: !loop } : false}
       >
         {page.items.map((item, i) => (
           <SwiperSlide key={item.id ?? i}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, type HtmlPurifier } from './policy';
+import { sanitizeHtml, type HtmlPurifier } from './html';
 
 const purifier = DOMPurify(window) as unknown as HtmlPurifier;
 

@@ -1,5 +1,9 @@
 // The id of a video named by an address or by itself. Shared by the content drawer's video block and the
-// action runner's video player, so both read an operator's address the same way.
+// action runner's video player, so both read an operator's address the same way. The id goes into the thumbnail
+// address and the player's address, so only what an id is passes.
+
+/** A video id: exactly 11 letters, digits, "-" or "_". */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 function fromParsedUrl(url: URL): string | undefined {
   const v = url.searchParams.get('v');
@@ -13,7 +17,7 @@ function fromParsedUrl(url: URL): string | undefined {
 /**
  * The video id of `value`: the `v` query parameter when there is one, else the last non-empty path segment, never
  * with the query or fragment behind it. A watch address, a short address, an embed address, an address without a
- * scheme ("host/id") and a bare id all work; undefined when nothing is left.
+ * scheme ("host/id") and a bare id all work; undefined when what is left is not an id.
  */
 export function videoIdOf(value: string | null | undefined): string | undefined {
   const text = (value ?? '').trim();
@@ -39,5 +43,5 @@ export function videoIdOf(value: string | null | undefined): string | undefined 
     // A segment with a broken %-escape.
     return undefined;
   }
-  return id === undefined || id === '' ? undefined : id;
+  return id !== undefined && VIDEO_ID.test(id) ? id : undefined;
 }

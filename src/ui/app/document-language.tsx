@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+import { useSelector } from 'react-redux';
+import type { AppStateEntity } from '../../redux/app/app-state';
+
+const selectLanguageCode = (state: AppStateEntity) => state.dataState.appMapState.languageCode;
+
+/**
+ * Keeps the document's `lang` on the app's language (the configuration's choice, or the texts' locale until there is
+ * one), so that the browser's hyphenation, screen readers and translation offers treat the texts as what they are.
+ */
+export function DocumentLanguage({ fallback }: { readonly fallback: string }) {
+  const languageCode = useSelector(selectLanguageCode) ?? fallback;
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+  return null;
+}

@@ -1,0 +1,77 @@
+// What the scanner page does with a scanned text: every code, an action item's as much as a bare action's, runs
+// only what the scanned-code policy allows, and a link that leaves the app is confirmed with its real host first.
+import { App } from '../../common/app/app';
+import { needsLeaveConfirmation, readScannedCode, readScannedItem, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
+import { ActionItemEntity, type ActionEntity } from '../../data/models/action-entities';
+import { ActionType } from '../../data/models/enums';
+import { choose } from './scanner-dialogs';
+
+/** The icon and text of the item made from a bare action, by the action's type. */
+export function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
+  switch (type) {
+    case ActionType.OPEN_BROWSER:
+      return { icon: os === 'ios' ? 'safari' : os === 'android' ? 'chrome' : 'globe', text: 'Open Browser' };
+    case ActionType.CLOSE_SCREEN:
+    case ActionType.CLOSE_FIRST_SCREEN:
+      return { icon: 'doorOpen', text: 'Exit Screen' };
+    case ActionType.LOGOUT:
+      return { icon: 'signOutAlt', text: 'Sign Out' };
+    case ActionType.LOGIN:
+      return { icon: 'signInAlt', text: 'Sign In' };
+    case ActionType.OPEN_PAGE:
+    case ActionType.REPLACE_PAGE:
+      return { icon: 'file', text: 'Open Page' };
+    case ActionType.OPEN_SCANNER:
+      return { icon: 'qrcode', text: 'Open QR Scanner' };
+    default:
+      return { icon: 'question', text: '' };
+  }
+}
+
+/** What a scanned text holds: an item to show, a bare action to run at once, or nothing that may run. */
+export type ScannedCode =
+  | { readonly kind: 'item'; readonly item: ActionItemEntity }
+  | { readonly kind: 'action'; readonly item: ActionItemEntity; readonly action: ActionEntity }
+  | { readonly kind: 'refused' };
+
+/** Whether a scanned code may run `action` now, from the stored application map. */
+export function mayRunScanned(action: ActionEntity): boolean {
+  const items = App.store.getState().dataState.appMapState.items;
+  return scannedCodeMayRun(action, { isInAppMap: (path) => items.has(path) });
+}
+
+/** Reads a scanned text; an item or action that a scanned code may not run is refused (and logged) alike. */
+export function readScan(text: string, os: string): ScannedCode {
+  const item = readScannedItem(text);
+  const action = item?.action ?? readScannedCode(text);
+  if (action === undefined) return { kind: 'refused' };
+  if (!mayRunScanned(action)) {
+    App.logger.error(`a scanned code asked for ${action.type}, which a scanned code may not run`);
+    return { kind: 'refused' };
+  }
+  if (item !== undefined) return { kind: 'item', item };
+  const look = scannedItemLook(action.type, os);
+  const shown = ActionItemEntity.build((b) => {
+    b.text = look.text;
+    b.icon = look.icon;
+    b.action.replace(action);
+  });
+  return { kind: 'action', item: shown, action };
+}
+
+/**
+ * Runs a scanned action once the policy still allows it and, for a link that leaves the app, once the user has
+ * seen its host and said "Open". Answers whether it ran.
+ */
+export async function runScanned(action: ActionEntity, options: { pushReplacement: boolean }): Promise<boolean> {
+  if (!mayRunScanned(action)) {
+    App.logger.error(`a scanned ${action.type} may not run; refused`);
+    return false;
+  }
+  if (needsLeaveConfirmation('scannedCode', action)) {
+    const host = shownHostOf(action.link?.path ?? '') ?? '';
+    if ((await choose('Leave the app?', `The code opens ${host}`, ['Cancel', 'Open'])) !== 'Open') return false;
+  }
+  action.run(options);
+  return true;
+}
