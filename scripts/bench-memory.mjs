@@ -1,4 +1,4 @@
-/* global window, WebSocket -- the functions handed to the page run there; WebSocket is Node's own (--experimental-websocket) */
+/* global window, WebSocket, structuredClone -- the functions handed to the page run there; WebSocket is Node's own (--experimental-websocket) */
 // Memory benchmark: the built demo app in Chromium showing its card page while the application map changes again
 // and again in the emulator (each change a new version of the card page, which the app downloads with its first
 // items). Prints the JavaScript heap after garbage collection before and after the changes, the growth per change
