@@ -49,7 +49,8 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', '.backend', 'test-output'] },
+  // android/ and ios/ hold copies of the built app after a sync; tools/ holds a Node binary.
+  { ignores: ['dist', 'node_modules', 'coverage', '.backend', 'test-output', 'android', 'ios', 'tools'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -39,7 +39,9 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2js-absent.ts', import.meta.url)) }],
   },
-  server: { host: '127.0.0.1' },
+  // android/ and ios/ hold copies of the built app after `npm run cap -- sync`: neither scanned nor watched.
+  optimizeDeps: { entries: ['**/*.html', '!android/**', '!ios/**'] },
+  server: { host: '127.0.0.1', watch: { ignored: ['**/android/**', '**/ios/**'] } },
   preview: { host: '127.0.0.1' },
   build: {
     chunkSizeWarningLimit: 2500,

@@ -12,7 +12,7 @@ export default defineConfig({
         plugins: [recordAccessPlugin()],
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.unit.test.ts'],
           environment: 'node',
         },
       },

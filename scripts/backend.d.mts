@@ -41,6 +41,7 @@ export const rootDir: string;
 export const defaultPortsFile: string;
 export const PROJECT_ID: string;
 export function configuredOrigins(env?: Record<string, string | undefined>): string[];
+export function configuredHost(env?: Record<string, string | undefined>): string;
 export function configuredPorts(env?: Record<string, string | undefined>): BackendPorts;
 export function appEnvFor(backend: { host: string; ports: BackendPorts }): Record<string, string>;
 export function startBackend(options?: StartBackendOptions): Promise<Backend>;

@@ -38,6 +38,23 @@ export function configuredOrigins(env = process.env) {
   return [...local, 'http://localhost', 'capacitor://localhost'];
 }
 
+/**
+ * The address every service listens on and the app is pointed at: loopback, or with BACKEND_HOST the computer's
+ * address on its network, for a phone there. Anyone on that network then reaches the emulators, which take the
+ * owner credential from anyone: use it only on a network you trust.
+ */
+export function configuredHost(env = process.env) {
+  const host = (env.BACKEND_HOST ?? '').trim();
+  if (host === '') return '127.0.0.1';
+  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+  const valid = ipv4 ? ipv4.slice(1).every((part) => Number(part) <= 255) : new RegExp(`^${label}(?:\\.${label})*$`).test(host);
+  if (!valid || host === '0.0.0.0') {
+    throw new Error(`BACKEND_HOST must be one address of this computer (e.g. 192.168.1.20) or a host name, got "${host}"`);
+  }
+  return host;
+}
+
 /** Ports from firebase.json, then BACKEND_*_PORT settings. */
 export function configuredPorts(env = process.env) {
   const emulators = JSON.parse(readFileSync(path.join(rootDir, 'firebase.json'), 'utf8')).emulators ?? {};
@@ -184,7 +201,7 @@ export async function runBackendCli({ onReady } = {}) {
   const echo = process.env.BACKEND_VERBOSE ? (line) => console.log(line) : null;
   let backend;
   try {
-    backend = await startBackend({ ports: configuredPorts(), portsFile: portsFileSetting(), echo });
+    backend = await startBackend({ host: configuredHost(), ports: configuredPorts(), portsFile: portsFileSetting(), echo });
   } catch (error) {
     console.error(`Local backend failed to start:\n${error.message}`);
     process.exit(1);

@@ -1,21 +1,21 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from './app-services';
 import { App } from './common/app/app';
 import { currentAppLocale } from './common/app/app-locale';
 import { setActionDispatcher } from './common/app/dispatcher';
 import { installBackButtonHandler } from './common/routes/navigator';
 import { RoutePaths } from './common/routes/route-paths';
 import { configureRoutes } from './common/routes/route-table';
-import { dialogService } from './common/ui/dialogs/dialogs';
 import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
 import { initFirebase, initNamedApp } from './platform/firebase';
-import { platformMessaging, setPushMessaging } from './platform/messaging';
+import { platformMessaging } from './platform/messaging';
 import type { AppAction } from './redux/actions';
 import { createLoginMiddleware } from './redux/login/login-middleware';
+import { createStorePersistenceMiddleware } from './redux/app/store-persistence-middleware';
 import { createMainMiddleware } from './redux/main/middleware';
-import { setVideoPlayer } from './redux/main/action-services';
 import { createAppStore } from './redux/store';
 import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
 import { routeTable } from './ui/app/routes';
@@ -30,22 +30,32 @@ import '@ionic/react/css/padding.css';
 async function main(): Promise<void> {
   // Material look everywhere; the back button event also in a browser, where tests raise it.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // The environment is read here, once; everything else takes it from the services object.
   const env = readEnv(import.meta.env);
+  App.name = env.appName;
   const platform = platformName();
   // Every call of the system goes to the default app; the named one is only kept by the root view.
-  const { auth } = initFirebase(env, { platform });
+  const firebase = initFirebase(env, { platform });
   const firestore = initNamedApp(env, 'test', { platform });
 
-  // The browser's stand-in lives on the local backend; without it a browser runs without push.
-  setPushMessaging(await platformMessaging(env.emulators?.localServerUrl));
+  const services = createAppServices({
+    env,
+    firebase,
+    // The browser's stand-in lives on the local backend; without it a browser runs without push.
+    messaging: await platformMessaging(env.emulators?.localServerUrl),
+    // The embedded player is loaded when a video is first played.
+    playVideo: (request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)),
+  });
 
-  const store = createAppStore({ main: createMainMiddleware(), login: createLoginMiddleware() });
+  const store = createAppStore({
+    persistence: createStorePersistenceMiddleware(services),
+    main: createMainMiddleware(services),
+    login: createLoginMiddleware(services),
+  });
   App.store = store;
   setActionDispatcher((action) => store.dispatch(action as AppAction));
-  // The embedded player is loaded when a video is first played.
-  setVideoPlayer((request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)));
-  App.resolveCurrentUser(() => auth.authStateReady().then(() => auth.currentUser));
-  App.dialogs = dialogService;
+  App.resolveCurrentUser(() => services.auth.currentUser());
+  App.dialogs = services.dialogs;
   const nav = configureRoutes(routeTable);
   nav.root(RoutePaths.root);
   App.router = nav;
@@ -55,7 +65,7 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <OrvaneRivadavorApp store={store} firestore={firestore} nav={nav} locale={currentAppLocale()} />
+      <OrvaneRivadavorApp store={store} services={services} firestore={firestore} nav={nav} locale={currentAppLocale()} />
     </StrictMode>,
   );
 }

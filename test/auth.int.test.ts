@@ -8,7 +8,7 @@ import { followOobLink, freshEmail, oobCodes } from './auth-emulator';
 
 const backend = inject('backend');
 const { auth } = initFirebase(readEnv(backend.env), { persistence: false });
-const service = firebaseAuthService(() => auth);
+const service = firebaseAuthService({ auth: () => auth, mayReceiveToken: () => false });
 const PASSWORD = 'correct horse 1';
 const PROBE = 'probe-pw';
 

@@ -8,17 +8,19 @@ import { ConnectorType } from '../src/data/models/enums';
 import { fetchHttpClient } from '../src/platform/http';
 import { NxPost, ShareImage } from '../src/redux/actions';
 import type { SharedFile } from '../src/platform/share';
-import { engineHarness, settle } from '../src/redux/main/engine.fixture';
+import { engineHarness, FakeAuth, settle } from '../src/redux/main/engine.fixture';
 import { testClient, type TestClient } from './clients';
 
 const backend = inject('backend');
 const server = `http://${backend.host}:${backend.ports.server}`;
 let client: TestClient;
 let user: User;
+let token: string;
 
 beforeAll(async () => {
   client = testClient(backend);
   user = (await signInAnonymously(client.auth)).user;
+  token = await user.getIdToken();
 });
 afterAll(() => client.close());
 
@@ -38,14 +40,15 @@ async function requestsOf(marker: string): Promise<Logged[]> {
 let runs = 0;
 function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number } = {}) {
   const marker = `run=${Date.now()}-${++runs}`;
+  const trusted = options.trusted ?? [server];
   const h = engineHarness({
-    actions: {
-      http: fetchHttpClient,
-      trustedOrigins: () => options.trusted ?? [server],
-      timeoutMilliseconds: options.timeoutMilliseconds ?? 5000,
-    },
+    actions: { timeoutMilliseconds: options.timeoutMilliseconds ?? 5000 },
+    services: { http: fetchHttpClient, trustedOrigins: trusted, auth: new FakeAuth(trusted) },
   });
-  if (options.signedIn ?? true) h.auth.user = { uid: user.uid, isAnonymous: true, emailVerified: false, getIdToken: () => user.getIdToken() };
+  if (options.signedIn ?? true) {
+    h.auth.current = { uid: user.uid, email: null, phoneNumber: null, isAnonymous: true, emailVerified: false, displayName: null };
+    h.auth.token = token;
+  }
   const post = (name: string, knobs = '') => {
     const completer = new Completer<unknown>();
     const path = `${server}/post/${name}?${marker}${knobs}`;
@@ -107,7 +110,7 @@ describe('backend post', () => {
     expect(await slow.promise).toBe(false);
     expect(p.flag()).toBe(false);
     // The later post runs, with time to spare, while the first one's answer is still on its way.
-    (p.h.platform.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
+    (p.h.services.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
     const later = p.post('report_en', '&delay=1500');
     expect(p.flag()).toBe(true);
     await waitFor(() => p.ran().length > 0);
@@ -153,7 +156,7 @@ describe('backend post', () => {
 describe('sharing an image over HTTP', () => {
   const share = async (url: string) => {
     const shared: SharedFile[] = [];
-    const h = engineHarness({ actions: { http: fetchHttpClient, share: { shareFile: async (f) => void shared.push(f) } } });
+    const h = engineHarness({ actions: { share: { shareFile: async (f) => void shared.push(f) } }, services: { http: fetchHttpClient } });
     h.store.dispatch(ShareImage({ url }));
     await waitFor(() => shared.length > 0 || h.screens.of('info').length > 0);
     return { shared, errors: h.screens.of('info').map((c) => c.message.title) };

@@ -7,7 +7,7 @@ import { firestoreRemoteSource } from '../src/platform/remote-source';
 import { DownloadCollectionItems, SaveEntity } from '../src/redux/actions';
 import { _fetchCollectionItems } from '../src/redux/main/collection-handlers';
 import { RecordingScreens } from '../src/redux/main/engine.fixture';
-import type { MainPlatform } from '../src/redux/main/main-platform';
+import { testServices } from '../src/redux/services.fixture';
 import { cardPage, firestoreLink, listPage } from '../src/redux/reducer.fixture';
 import { createAppStore } from '../src/redux/store';
 import { typedMiddleware } from '../src/redux/typed';
@@ -52,8 +52,8 @@ async function pageWith(kind: 'card' | 'list', items: ReadonlyArray<Item>, { bro
   }
   await batch.commit();
   const screens = new RecordingScreens();
-  const platform = { remote: firestoreRemoteSource(() => visitor.firestore), screens } as unknown as MainPlatform;
-  const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+  const services = testServices({ remote: firestoreRemoteSource(() => visitor.firestore), dialogs: screens, navigation: screens });
+  const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(services))] });
   const page = kind === 'card' ? cardPage(path) : listPage(path);
   store.dispatch(SaveEntity({ entity: page, link: firestoreLink(path), spareFlag: false }));
   const itemType = kind === 'card' ? EntityType.CARD_ITEM : EntityType.LIST_ITEM;
@@ -126,8 +126,8 @@ describe('collection paging', () => {
     // memberPages is refused to a visitor: the query itself fails.
     const refused = { path: `memberPages/paging_${Date.now()}` };
     const screens = new RecordingScreens();
-    const platform = { remote: firestoreRemoteSource(() => visitor.firestore), screens } as unknown as MainPlatform;
-    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+    const services = testServices({ remote: firestoreRemoteSource(() => visitor.firestore), dialogs: screens, navigation: screens });
+    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(services))] });
     store.dispatch(SaveEntity({ entity: cardPage(refused.path), link: firestoreLink(refused.path), spareFlag: false }));
     for (let i = 0; i < 2; i++) {
       const completer = new Completer<boolean>();
@@ -144,11 +144,12 @@ describe('collection paging', () => {
     const screens = new RecordingScreens();
     const remote = firestoreRemoteSource(() => visitor.firestore);
     const queries: string[] = [];
-    const platform = {
-      remote: { ...remote, queryCollection: (p: string, q: never) => (queries.push(p), remote.queryCollection(p, q)) },
-      screens,
-    } as unknown as MainPlatform;
-    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(platform))] });
+    const services = testServices({
+      remote: { ...remote, queryCollection: (p, q) => (queries.push(p), remote.queryCollection(p, q)) },
+      dialogs: screens,
+      navigation: screens,
+    });
+    const store = createAppStore({ persistence: [], main: [typedMiddleware('DownloadCollectionItems', _fetchCollectionItems(services))] });
     const completer = new Completer<boolean>();
     store.dispatch(
       DownloadCollectionItems({

@@ -15,9 +15,12 @@ import { ActionType, ConnectorType, ContentType } from '../src/data/models/enums
 import { ListItemEntity, ListPageEntity } from '../src/data/models/list-page-entity';
 import { serializers } from '../src/data/models/serializers';
 import { OrvaneRepository, type RemoteEntity } from '../src/data/repositories/orvane-repository';
-import { Auth } from '../src/platform/auth-service';
+import { isTrustedOrigin } from '../src/common/network/policy';
+import { firebaseAuthService } from '../src/platform/auth';
+import { fetchHttpClient } from '../src/platform/http';
 import { firestoreRemoteSource } from '../src/platform/remote-source';
 import { entityKindOf, entityTypeOf } from '../src/redux/entity-kinds';
+import { RecordingScreens } from '../src/redux/fakes.fixture';
 import { recordClassOf } from '../src/redux/main/main-platform';
 import { testClient } from './clients';
 
@@ -33,7 +36,13 @@ type Json = Record<string, unknown>;
 
 /** The app's own reader of remote records for one client, trusting the local server as the local setup does. */
 const repositoryOf = (client: typeof visitor) =>
-  new OrvaneRepository({ recordClassOf, remote: firestoreRemoteSource(() => client.firestore), auth: new Auth(() => client.auth), trustedOrigins: [serverUrl] });
+  new OrvaneRepository({
+    recordClassOf,
+    remote: firestoreRemoteSource(() => client.firestore),
+    http: fetchHttpClient,
+    auth: firebaseAuthService({ auth: () => client.auth, mayReceiveToken: (url) => isTrustedOrigin(url, [serverUrl]) }),
+    dialogs: new RecordingScreens(),
+  });
 const repositories = new Map([visitor, owner].map((client) => [client, repositoryOf(client)]));
 const clientFor = (docPath: string) => (docPath.startsWith('memberPages/') ? owner : visitor);
 

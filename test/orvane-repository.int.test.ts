@@ -15,7 +15,10 @@ import { ConnectorType, ErrorType } from '../src/data/models/enums';
 import { ListPageEntity } from '../src/data/models/list-page-entity';
 import { ThemeEntity } from '../src/data/models/theme-entity';
 import { OrvaneRepository, type DownloadResult } from '../src/data/repositories/orvane-repository';
-import { Auth } from '../src/platform/auth-service';
+import { isTrustedOrigin } from '../src/common/network/policy';
+import { firebaseAuthService } from '../src/platform/auth';
+import { fetchHttpClient } from '../src/platform/http';
+import { RecordingScreens } from '../src/redux/fakes.fixture';
 import { recordClassOf } from '../src/redux/main/main-platform';
 import { readEnv } from '../src/platform/env';
 import { initFirebase } from '../src/platform/firebase';
@@ -35,8 +38,9 @@ function repository(trustedOrigins: string[], restTimeoutMilliseconds?: number) 
   return new OrvaneRepository({
     recordClassOf,
     remote: firestoreRemoteSource((): Firestore => firestore),
-    auth: new Auth(() => auth),
-    trustedOrigins,
+    http: fetchHttpClient,
+    auth: firebaseAuthService({ auth: () => auth, mayReceiveToken: (url) => isTrustedOrigin(url, trustedOrigins) }),
+    dialogs: new RecordingScreens(),
     restTimeoutMilliseconds,
   });
 }
@@ -208,7 +212,7 @@ describe('REST records', () => {
     expect(await read('/slow', [origin], 300)).toBe(ErrorType.TIMEOUT);
   });
 
-  it('sends the ID token to a trusted origin only (an empty header when nobody is signed in), no header elsewhere', async () => {
+  it('sends the ID token to a trusted origin only, and an empty header when nobody is signed in or elsewhere', async () => {
     await signOut(auth);
     await read('/page');
     const { user } = await signInAnonymously(auth);
@@ -216,7 +220,7 @@ describe('REST records', () => {
     await read('/page');
     await read('/page', ['http://127.0.0.1:1']);
     await read('/page', []);
-    expect(seen.map((s) => s.authorization)).toEqual(['', `Bearer ${token}`, undefined, undefined]);
+    expect(seen.map((s) => s.authorization)).toEqual(['', `Bearer ${token}`, '', '']);
   });
 });
 
@@ -237,6 +241,6 @@ describe('REST records from the local server', () => {
     await signInAnonymously(auth);
     expect(await repository([server]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);
     expect(await repository([]).downloadEntityGeneric({ link })).toBeInstanceOf(ListPageEntity);
-    expect(await log()).toEqual(['empty', 'valid', 'absent']);
+    expect(await log()).toEqual(['empty', 'valid', 'empty']);
   });
 });

@@ -8,7 +8,7 @@ import { freshEmail } from './auth-emulator';
 
 const backend = inject('backend');
 const { auth, firestore } = initFirebase(readEnv(backend.env), { persistence: false });
-const service = firebaseAuthService(() => auth);
+const service = firebaseAuthService({ auth: () => auth, mayReceiveToken: () => false });
 const documents = firestoreUserDocuments(() => firestore);
 
 afterAll(() => service.signOut());

@@ -1,7 +1,8 @@
-// The authentication operations of the login flow, behind one small interface so that tests and other platforms
-// can put their own in place. The Firebase implementation maps the SDK's "auth/..." codes to platform errors.
+// The one authentication port: who is signed in, the sign-in operations of the login flow, and the ID token for a
+// request. The Firebase implementation maps the SDK's "auth/..." codes to platform errors.
 import {
   createUserWithEmailAndPassword,
+  onAuthStateChanged,
   sendEmailVerification as sdkSendEmailVerification,
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
   signInAnonymously as sdkSignInAnonymously,
@@ -11,25 +12,23 @@ import {
   type User,
 } from 'firebase/auth';
 import { toPlatformError } from './auth-errors';
-import { firebaseServices } from './firebase';
 
-/** What the state needs of a signed-in user of the authentication client (the client's user object fits it). */
+/**
+ * A signed-in user as a plain value: nothing in it is a credential, so it may be kept, compared and published
+ * freely. The ID token is asked of the port, for one address at a time.
+ */
 export interface AuthUser {
   readonly uid: string;
   readonly email: string | null;
   readonly phoneNumber: string | null;
   readonly isAnonymous: boolean;
   readonly emailVerified: boolean;
-}
-
-/** A signed-in user as a plain value: nothing in it is a credential, so it may be kept and compared freely. */
-export interface SignedInUser extends AuthUser {
   readonly displayName: string | null;
 }
 
 /** What a successful sign-in or account creation answers. */
 export interface AuthResult {
-  readonly user: SignedInUser;
+  readonly user: AuthUser;
 }
 
 export function isAuthResult(value: unknown): value is AuthResult {
@@ -38,9 +37,23 @@ export function isAuthResult(value: unknown): value is AuthResult {
   return typeof user === 'object' && user !== null && typeof (user as { uid?: unknown }).uid === 'string';
 }
 
+/** The ID token rule: the token goes only to an address that `mayReceiveToken` lets have it. */
+export interface BearerRule {
+  /**
+   * The value of the "Authorization" header of a request to `url`: "Bearer " and the ID token when `url` may
+   * receive it and someone is signed in, else the empty text. Every request that may carry a token sends the header.
+   */
+  authorizationFor(url: string): Promise<string>;
+  /** The ID token itself for a page at `url`, under the same rule; undefined when it may not have one or there is none. */
+  idTokenFor(url: string, options?: { readonly forceRefresh?: boolean }): Promise<string | undefined>;
+}
+
 /** Every failure is a `PlatformError` when the service gave a code, else the error as raised. */
-export interface AuthService {
-  currentUser(): Promise<SignedInUser | null>;
+export interface AuthService extends BearerRule {
+  /** The current user, or null when nobody is signed in (an anonymous user counts as a user). */
+  currentUser(): Promise<AuthUser | null>;
+  /** The signed-in user (or null) at once and at every sign-in and sign-out; returns the stop. */
+  watch(onUser: (user: AuthUser | null) => void, onError: (error: unknown) => void): () => void;
   signInWithEmail(email: string, password: string): Promise<AuthResult>;
   createUserWithEmail(email: string, password: string): Promise<AuthResult>;
   signInAnonymously(): Promise<AuthResult>;
@@ -50,7 +63,29 @@ export interface AuthService {
   signOut(): Promise<void>;
 }
 
-function snapshotOf(user: User): SignedInUser {
+/**
+ * The token rule over a way to read the signed-in user's ID token (the empty text when nobody is signed in). Every
+ * implementation of the port, stand-ins included, takes its `authorizationFor` and `idTokenFor` from here.
+ */
+export function bearerRule(
+  mayReceiveToken: (url: string) => boolean,
+  idToken: (forceRefresh: boolean) => Promise<string>,
+): BearerRule {
+  const tokenFor = async (url: string, forceRefresh: boolean): Promise<string | undefined> => {
+    if (!mayReceiveToken(url)) return undefined;
+    const token = await idToken(forceRefresh);
+    return token === '' ? undefined : token;
+  };
+  return {
+    authorizationFor: async (url) => {
+      const token = await tokenFor(url, false);
+      return token === undefined ? '' : `Bearer ${token}`;
+    },
+    idTokenFor: (url, options) => tokenFor(url, options?.forceRefresh === true),
+  };
+}
+
+function snapshotOf(user: User): AuthUser {
   return {
     uid: user.uid,
     email: user.email,
@@ -69,24 +104,37 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+export interface FirebaseAuthOptions {
+  /** The authentication client; taken when first asked, since it exists only once the cloud app is set up. */
+  readonly auth: () => Auth;
+  /** Which addresses may receive the ID token (the trusted origins). */
+  readonly mayReceiveToken: (url: string) => boolean;
+}
+
 /** The Firebase Authentication client as an `AuthService`. */
-export function firebaseAuthService(getAuth: () => Auth = () => firebaseServices().auth): AuthService {
+export function firebaseAuthService({ auth: getAuth, mayReceiveToken }: FirebaseAuthOptions): AuthService {
   // The SDK user behind each answered value, for the calls that need the live object.
   const sdkUsers = new WeakMap<object, User>();
-  const answer = (user: User): SignedInUser => {
+  const answer = (user: User): AuthUser => {
     const value = snapshotOf(user);
     sdkUsers.set(value, user);
     return value;
   };
   const result = async (call: () => Promise<{ user: User }>): Promise<AuthResult> => ({ user: answer((await mapped(call)).user) });
+  const ready = async (): Promise<Auth> => {
+    const auth = getAuth();
+    // Until the client has restored a persisted session, `currentUser` says null even for a signed-in user.
+    await auth.authStateReady();
+    return auth;
+  };
 
   return {
     currentUser: () =>
       mapped(async () => {
-        const auth = getAuth();
-        await auth.authStateReady();
+        const auth = await ready();
         return auth.currentUser === null ? null : answer(auth.currentUser);
       }),
+    watch: (onUser, onError) => onAuthStateChanged(getAuth(), (user) => onUser(user === null ? null : answer(user)), onError),
     signInWithEmail: (email, password) => result(() => signInWithEmailAndPassword(getAuth(), email, password)),
     createUserWithEmail: (email, password) => result(() => createUserWithEmailAndPassword(getAuth(), email, password)),
     signInAnonymously: () => result(() => sdkSignInAnonymously(getAuth())),
@@ -99,18 +147,9 @@ export function firebaseAuthService(getAuth: () => Auth = () => firebaseServices
       }),
     sendPasswordResetEmail: (email) => mapped(() => sdkSendPasswordResetEmail(getAuth(), email)),
     signOut: () => mapped(() => sdkSignOut(getAuth())),
+    ...bearerRule(mayReceiveToken, async (forceRefresh) => {
+      const user = (await ready()).currentUser;
+      return user === null ? '' : user.getIdToken(forceRefresh);
+    }),
   };
-}
-
-let service: AuthService | undefined;
-
-/** The application's authentication service; the Firebase one unless another was installed. */
-export function authService(): AuthService {
-  service ??= firebaseAuthService();
-  return service;
-}
-
-/** Installs another authentication service (tests, other platforms); undefined goes back to the Firebase one. */
-export function setAuthService(next: AuthService | undefined): void {
-  service = next;
 }

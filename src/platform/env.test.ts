@@ -27,7 +27,14 @@ describe('readEnv', () => {
       emulators: null,
       testHooks: false,
       trustedOrigins: [],
+      loginProbePassword: 'pr0be-Xq',
+      youtubeApiKey: '',
     });
+  });
+
+  it('takes the probe password as written and the video key trimmed', () => {
+    const env = readEnv({ ...realProject, LOGIN_PROBE_PASSWORD: ' x7-Pq9 ', YOUTUBE_API_KEY: ' AIzaKey ' });
+    expect([env.loginProbePassword, env.youtubeApiKey]).toEqual([' x7-Pq9 ', 'AIzaKey']);
   });
 
   it('trusts the origins of TRUSTED_ORIGINS and, with the emulators, the local server', () => {

@@ -32,7 +32,14 @@ export interface AppEnv {
   readonly testHooks: boolean;
   /** Origins that receive the signed-in user's ID token, as written; with the emulators the local server is one. */
   readonly trustedOrigins: ReadonlyArray<string>;
+  /** The 8-character password that the login's account-existence check signs in with; never a user's password. */
+  readonly loginProbePassword: string;
+  /** The video player's API key, handed to the player unchanged (empty when unset). */
+  readonly youtubeApiKey: string;
 }
+
+// Never a user's password: the account-existence check signs in with it to read the refusal.
+const DEFAULT_LOGIN_PROBE_PASSWORD = 'pr0be-Xq';
 
 /** The keys the app reads; vite.config.ts exposes exactly these. */
 export const ENV_KEYS = [
@@ -113,5 +120,8 @@ export function readEnv(source: EnvSource): AppEnv {
     trustedOrigins: [...text(source, 'TRUSTED_ORIGINS').split(','), emulators?.localServerUrl ?? '']
       .map((entry) => entry.trim())
       .filter((entry) => entry !== ''),
+    // Taken as written: a password's blanks are its own.
+    loginProbePassword: (typeof source['LOGIN_PROBE_PASSWORD'] === 'string' && source['LOGIN_PROBE_PASSWORD']) || DEFAULT_LOGIN_PROBE_PASSWORD,
+    youtubeApiKey: text(source, 'YOUTUBE_API_KEY'),
   };
 }

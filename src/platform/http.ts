@@ -1,13 +1,35 @@
-// HTTP requests of the actions: the backend post (no body) and the plain GET of an image to share.
-import type { HttpResponse } from './remote-source';
+// The one HTTP port: the GET of REST records and of an image to share, and the backend post (no body).
+import { AppError } from '../data/models/value/errors';
 
-export type { HttpResponse };
+export interface HttpResponse {
+  readonly status: number;
+  /** The "Content-Type" header, or null. */
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/** An HTTP request that took longer than it was allowed to. */
+export class HttpTimeoutError extends AppError {
+  override name = 'HttpTimeoutError';
+  constructor(
+    readonly url: string,
+    readonly milliseconds: number,
+  ) {
+    super(`no answer from ${url} within ${milliseconds} ms`);
+  }
+}
+
+export interface HttpGetOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The request is abandoned after this long, with `HttpTimeoutError`. */
+  readonly timeoutMilliseconds: number;
+}
 
 export interface HttpClient {
+  /** A GET of the whole body as bytes; rejects on a failed request, with `HttpTimeoutError` after the time-out. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
   /** A POST without a body. Rejects when the request fails (no network, an address that cannot be used). */
   post(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
-  /** A GET of the whole body as bytes; rejects on a failed request or after `timeoutMilliseconds`. */
-  get(url: string, timeoutMilliseconds: number): Promise<HttpResponse>;
 }
 
 async function toResponse(response: Response): Promise<HttpResponse> {
@@ -19,14 +41,23 @@ async function toResponse(response: Response): Promise<HttpResponse> {
 }
 
 export const fetchHttpClient: HttpClient = {
+  async get(url, { headers = {}, timeoutMilliseconds }) {
+    // Images of the app's own (root-relative paths) are read from where the app is served.
+    const address = new URL(url, globalThis.location?.href);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMilliseconds);
+    try {
+      return await toResponse(await fetch(address, { method: 'GET', headers: { ...headers }, signal: controller.signal }));
+    } catch (error) {
+      if (controller.signal.aborted) throw new HttpTimeoutError(url, timeoutMilliseconds);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
   async post(url, headers) {
     // `new URL` first, so that a text that is no address fails as a request rather than resolving against the page.
     return toResponse(await fetch(new URL(url), { method: 'POST', headers: { ...headers } }));
-  },
-  async get(url, timeoutMilliseconds) {
-    // Images of the app's own (root-relative paths) are read from where the app is served.
-    const base = globalThis.location?.href;
-    return toResponse(await fetch(new URL(url, base), { signal: AbortSignal.timeout(timeoutMilliseconds) }));
   },
 };
 

@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Completer } from '../common/app/completer';
 import type { ActionEntity } from '../data/models/action-entities';
 import type { AppStore } from '../common/app/app';
 import { RunAction } from './actions';
 import type { AppStateEntity } from './app/app-state';
+import type { AppServices } from './services';
 
 /** `useSelector` over the application state. */
 export const useAppSelector = useSelector.withTypes<AppStateEntity>();
@@ -25,4 +26,16 @@ export function useRunAction(): (action: ActionEntity, options?: RunOptions) => 
     (sourceAction: ActionEntity, options: RunOptions = {}) => void dispatch(RunAction({ sourceAction, ...options })),
     [dispatch],
   );
+}
+
+const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+/** Hands the screens below it the one services object, beside the store's `Provider`. */
+export const ServicesProvider = ServicesContext.Provider;
+
+/** The services object of the `ServicesProvider` above the screen. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === undefined) throw new Error('no services: render the screen under a ServicesProvider');
+  return services;
 }

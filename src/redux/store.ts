@@ -2,7 +2,6 @@ import { applyMiddleware, legacy_createStore, type StoreEnhancer, type Unsubscri
 import type { AppStore } from '../common/app/app';
 import { appReducer } from './app/app-reducer';
 import { AppStateEntity } from './app/app-state';
-import { createStorePersistenceMiddleware } from './app/store-persistence-middleware';
 import type { AppMiddleware, Reducer } from './typed';
 
 /**
@@ -27,7 +26,9 @@ const announceAfterDispatch: StoreEnhancer = (createStore) => (reducer, preloade
   return { ...store, subscribe };
 };
 
+/** The three middleware lists; a list left out is empty. */
 export interface AppStoreOptions {
+  /** The saved state's list. */
   readonly persistence?: ReadonlyArray<AppMiddleware>;
   /** The remote engine's list. */
   readonly main?: ReadonlyArray<AppMiddleware>;
@@ -39,7 +40,7 @@ export interface AppStoreOptions {
 /** The application store: `appReducer` over the factory state, with the persistence, main and login lists in that order. */
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const middleware = [
-    ...(options.persistence ?? createStorePersistenceMiddleware()),
+    ...(options.persistence ?? []),
     ...(options.main ?? []),
     ...(options.login ?? []),
   ];

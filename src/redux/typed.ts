@@ -1,4 +1,5 @@
 import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
+import { App } from '../common/app/app';
 import { isActionOf, type ActionOf, type AppAction, type AppActionType } from './actions';
 import type { AppStateEntity } from './app/app-state';
 
@@ -25,6 +26,25 @@ export function typedMiddleware<T extends AppActionType>(type: T, handler: Typed
     if (isActionOf(a, type)) return handler(store as HandlerStore, a, next as Next);
     return next(action);
   };
+}
+
+/**
+ * The usual handler shape: the body starts at once (running up to its first wait within this call), its failure
+ * is caught and logged, and the action is passed on without waiting for it.
+ */
+export function usual<T extends AppActionType>(
+  name: string,
+  _nxAsync: (store: HandlerStore, action: ActionOf<T>) => Promise<void>,
+): TypedHandler<T> {
+  return (store: HandlerStore, action: ActionOf<T>, next: Next) => {
+    start(name, () => _nxAsync(store, action));
+    return next(action);
+  };
+}
+
+/** Starts `body` without waiting; what it throws is logged as `name` failing and goes no further. */
+export function start(name: string, body: () => Promise<unknown>): void {
+  body().catch((error: unknown) => App.logger.error(`${name} failed`, error));
 }
 
 export type Reducer<S> = (state: S, action: AnyAction) => S;

@@ -6,7 +6,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const user: AuthUser = { uid: 'u1', email: 'a@b.c', phoneNumber: null, isAnonymous: false, emailVerified: true };
+const user: AuthUser = { uid: 'u1', email: 'a@b.c', phoneNumber: null, isAnonymous: false, emailVerified: true, displayName: null };
 
 describe('App', () => {
   it('is one object, whose store must be set before use', async () => {

@@ -4,7 +4,6 @@ import type { AppAction } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../platform/auth';
 import type { DialogService } from '../ui/dialogs/dialog-service';
-import { appNameFromEnv } from './constants';
 import type { NavigationService } from '../routes/navigation-service';
 import { logger, type Logger } from './logger';
 
@@ -22,7 +21,7 @@ export const TICK_MILLISECONDS = 10_000;
 
 /** The one application-wide object: what code without a screen of its own needs for the life of the process. */
 export class AppSingleton {
-  /** The application name from the environment. */
+  /** The application name; the entry point sets it from the environment. */
   name: string;
   /**
    * The handle of the screen built last, which actions carry for their handlers. Navigation and dialogs do not go
@@ -31,6 +30,7 @@ export class AppSingleton {
   screenContext: unknown = undefined;
   /** The page stack, from the moment the root view is created. */
   router: NavigationService | undefined = undefined;
+  /** The dialogs that the navigation functions close and ask the exit question with (the services' `dialogs`). */
   dialogs: DialogService | undefined = undefined;
   /** The signed-in user of the authentication service; null when nobody is signed in. */
   readonly firebaseUserSubject = new ReplaySubject<AuthUser | null>(1);
@@ -53,7 +53,7 @@ export class AppSingleton {
   private _ticks = 0;
 
   constructor(options: { name?: string; logger?: Logger } = {}) {
-    this.name = options.name ?? appNameFromEnv();
+    this.name = options.name ?? 'Orvane Rivadavor';
     this.logger = options.logger ?? logger;
     const timer = setInterval(() => this.tickSubject.next(++this._ticks), TICK_MILLISECONDS);
     // Node (tests, scripts) would otherwise never exit while the timer runs.

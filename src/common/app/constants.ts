@@ -17,29 +17,3 @@ export const debugBarcode = false;
 /** Document path of the application configuration. */
 export const appConfigPath = 'appConfigs/main';
 export const appImage = 'assets/images/1024_transparent.png';
-
-const DEFAULT_APP_NAME = 'Orvane Rivadavor';
-
-/** The environment key "APP_NAME"; the build exposes it through `import.meta.env`. */
-export function appNameFromEnv(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['APP_NAME'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_APP_NAME;
-}
-
-/** The application title. */
-export const appTitle = appNameFromEnv();
-
-// Never a user's password: the account-existence check signs in with it to read the refusal.
-const DEFAULT_LOGIN_PROBE_PASSWORD = 'pr0be-Xq';
-
-/** The environment key "LOGIN_PROBE_PASSWORD": the 8-character password of the account-existence check. */
-export function loginProbePassword(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['LOGIN_PROBE_PASSWORD'];
-  return typeof value === 'string' && value !== '' ? value : DEFAULT_LOGIN_PROBE_PASSWORD;
-}
-
-/** The environment key "YOUTUBE_API_KEY": the video player's API key, handed to the player unchanged (empty when unset). */
-export function youtubeApiKey(): string {
-  const value: unknown = (import.meta.env as Record<string, unknown> | undefined)?.['YOUTUBE_API_KEY'];
-  return typeof value === 'string' ? value.trim() : '';
-}

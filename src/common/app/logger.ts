@@ -248,5 +248,5 @@ export class Logger {
   }
 }
 
-/** The application's one logger (`App.logger` is this one); modules below the store log through it directly. */
+/** The application's one logger; every module writes to it as `App.logger`. */
 export const logger = new Logger(undefined, import.meta.env?.PROD ? 'info' : 'debug');

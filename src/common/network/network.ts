@@ -1,4 +1,4 @@
-import { logger } from '../app/logger';
+import { App } from '../app/app';
 import { capacitorNetwork, type NetworkPlatform } from '../../platform/network';
 
 export interface ConnectionProbe {
@@ -19,17 +19,17 @@ export function setConnectionProbe(probe: ConnectionProbe): void {
 function _probeBackend(probe: () => Promise<unknown>): void {
   let settled = false;
   const timer = setTimeout(() => {
-    if (!settled) logger.error('timeout');
+    if (!settled) App.logger.error('timeout');
   }, PROBE_TIMEOUT_MILLISECONDS);
   (timer as { unref?: () => void }).unref?.();
   probe().then(
     (result) => {
       settled = true;
-      logger.error('backend probe answered', result);
+      App.logger.error('backend probe answered', result);
     },
     (error: unknown) => {
       settled = true;
-      logger.error('backend probe failed', error);
+      App.logger.error('backend probe failed', error);
     },
   );
 }

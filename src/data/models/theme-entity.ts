@@ -1,4 +1,4 @@
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { ColorCatalyst } from '../../common/ui/icons/color-catalyst';
 import type { Color } from '../../common/ui/theme/color';
 import {
@@ -22,7 +22,7 @@ function _convertColor(recordName: string, field: string, text: string | undefin
   try {
     return ColorCatalyst.fromString(text) ?? base;
   } catch (error) {
-    logger.error(`${recordName}.${field}: ${errorText(error)}; keeping the default colour`);
+    App.logger.error(`${recordName}.${field}: ${errorText(error)}; keeping the default colour`);
     return base;
   }
 }

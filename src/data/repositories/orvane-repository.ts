@@ -1,10 +1,10 @@
 // The one place that reads a remote record: a database document or a REST answer, turned into the record class that
 // its "type" names. Every failure comes back as a value, never as a thrown error.
-import { logger } from '../../common/app/logger';
-import { isTrustedOrigin } from '../../common/network/policy';
-import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
-import type { BaseAuth } from '../../platform/auth-service';
-import { HttpTimeoutError, type RemoteDocument, type RemoteSource, type Unsubscribe } from '../../platform/remote-source';
+import { App } from '../../common/app/app';
+import type { DialogService } from '../../common/ui/dialogs/dialog-service';
+import type { BearerRule } from '../../platform/auth';
+import { HttpTimeoutError, type HttpClient } from '../../platform/http';
+import type { RemoteDocument, RemoteSource, Unsubscribe } from '../../platform/remote-source';
 import type { LinkEntity } from '../models/action-entities';
 import { ConnectorType, ErrorType } from '../models/enums';
 import { serializers } from '../models/serializers';
@@ -40,9 +40,11 @@ export interface OrvaneRepositoryOptions {
   /** The record class that a "type" text names (compared exactly), or undefined. */
   readonly recordClassOf: (typeText: string) => RecordClass | undefined;
   readonly remote: RemoteSource;
-  readonly auth: BaseAuth;
-  /** The only origins that receive the ID token. */
-  readonly trustedOrigins: ReadonlyArray<string>;
+  readonly http: HttpClient;
+  /** The "Authorization" header of a REST read: the ID token only for a trusted origin. */
+  readonly auth: BearerRule;
+  /** Where a link that cannot be followed is reported. */
+  readonly dialogs: Pick<DialogService, 'showInfoMessage'>;
   readonly restTimeoutMilliseconds?: number;
 }
 
@@ -99,7 +101,7 @@ export class OrvaneRepository {
    */
   getAppMapEntities({ link }: { link: LinkEntity }): DocumentStream | null {
     if (link.connector === ConnectorType.REST || link.connector === ConnectorType.FIREBASE_REALTIME_DATABASE || link.connector === ConnectorType.FIREBASE_STORAGE) {
-      showInfoMessage({
+      this.options.dialogs.showInfoMessage({
         title: 'Get App Map Error',
         body: `getAppMapEntities connector type (${link.connector}) not supported.`,
         isError: true,
@@ -113,15 +115,9 @@ export class OrvaneRepository {
   private async downloadRest(link: LinkEntity): Promise<DownloadResult> {
     if (!link.isValidRestLink) return ErrorType.ACTION_NOT_VALID_REST_LINK;
     try {
-      // The token goes only where it is meant to: a URL on a trusted origin, parsed whole. Other URLs get no
-      // "Authorization" header at all; a trusted one gets an empty value when nobody is signed in.
-      const headers: Record<string, string> = {};
-      if (isTrustedOrigin(link.path, this.options.trustedOrigins)) {
-        const user = await this.options.auth.getCurrentUser();
-        const token = user === null ? '' : await user.getIdToken();
-        headers['Authorization'] = token === '' ? '' : `Bearer ${token}`;
-      }
-      const response = await this.options.remote.httpGet(link.path, headers, this.timeout);
+      // The header is always sent; it carries the token only to a trusted origin, and is empty everywhere else.
+      const headers = { Authorization: await this.options.auth.authorizationFor(link.path) };
+      const response = await this.options.http.get(link.path, { headers, timeoutMilliseconds: this.timeout });
       if (response.status !== 200) return ErrorType.HTTP_RESPONSE_STATUS_NOT_200;
       const json: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       if (json === null || typeof json !== 'object' || Array.isArray(json)) {
@@ -130,7 +126,7 @@ export class OrvaneRepository {
       return this.handleFromJson(json as Record<string, unknown>, link);
     } catch (error) {
       if (error instanceof HttpTimeoutError) {
-        logger.error('REST read timed out', error.message);
+        App.logger.error('REST read timed out', error.message);
         return ErrorType.TIMEOUT;
       }
       return failure(`REST read of ${link.path} failed`, link, error);
@@ -162,7 +158,7 @@ export class OrvaneRepository {
     try {
       return serializers.fromJson(cls, jsonResponse) as RemoteEntity;
     } catch (error) {
-      logger.error(`the record at ${link.path} could not be read as ${cls.wireName}`, error);
+      App.logger.error(`the record at ${link.path} could not be read as ${cls.wireName}`, error);
       return ErrorType.DESRIALIZATION_FAILED;
     }
   }
@@ -174,6 +170,6 @@ export interface DocumentStream {
 }
 
 function failure(what: string, link: LinkEntity, error: unknown): Error {
-  logger.error(what, error);
+  App.logger.error(what, error);
   return error instanceof Error ? error : new RemoteReadError(String(error), link.path, error);
 }

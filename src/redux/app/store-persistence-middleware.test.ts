@@ -25,10 +25,16 @@ import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 import { Completer } from '../../common/app/completer';
 import { createStorePersistenceMiddleware, dataStateForSaving } from './store-persistence-middleware';
 import type { DataStateRepository, UIStateRepository } from './state-files';
+import type { StartupPlatform } from '../services';
+import { testServices } from '../services.fixture';
 
-let logged: Array<[LogLevel, string]> = [];
+/** The persistence list over these two files and the stand-ins' start-up platform, with `startup` in place. */
+const persistenceOf = (ui: UIStateRepository, data: DataStateRepository, startup: Partial<StartupPlatform> = {}) =>
+  createStorePersistenceMiddleware({ stateFiles: { ui, data }, startup: { ...testServices().startup, ...startup } });
+
+const logged: Array<[LogLevel, string]> = [];
 beforeEach(() => {
-  logged = [];
+  logged.length = 0;
   App.logger.setSink((level, line) => logged.push([level, line]));
 });
 afterEach(() => App.logger.setSink(() => undefined));
@@ -82,7 +88,7 @@ function harness(options: { ui?: UIStateRepository; data?: DataStateRepository }
       return result;
     }),
   ];
-  const persistence = createStorePersistenceMiddleware(options.ui ?? f.ui, options.data ?? f.data, {
+  const persistence = persistenceOf(options.ui ?? f.ui, options.data ?? f.data, {
     locale: () => ({ languageCode: 'fr', countryCode: '' }),
     showStatusBar: async () => void statusBar.push(`shown after ${seen.length} actions`),
     now: () => clock.t,
@@ -129,7 +135,7 @@ describe('the start-up chain', () => {
     const spy = createAppStore({
       persistence: [
         () => (next) => (a) => (actions.push(a as AppAction), next(a)),
-        ...createStorePersistenceMiddleware(files().ui, files().data, { now: () => clock.t, showStatusBar: async () => {} }),
+        ...persistenceOf(files().ui, files().data, { now: () => clock.t, showStatusBar: async () => {} }),
       ],
       main: [
         typedMiddleware('ConfigureFirebaseMessaging', (_s, a, next) => (a.completer?.complete(), next(a))),
@@ -162,7 +168,7 @@ describe('the start-up chain', () => {
     const seen: string[] = [];
     let messaging: Completer<void> | undefined;
     const store = createAppStore({
-      persistence: [recorder(seen), ...createStorePersistenceMiddleware(files().ui, files().data, { showStatusBar: async () => {} })],
+      persistence: [recorder(seen), ...persistenceOf(files().ui, files().data, { showStatusBar: async () => {} })],
       main: [typedMiddleware('ConfigureFirebaseMessaging', (_s, a, next) => ((messaging = a.completer), next(a)))],
     });
     store.dispatch(InitializeApp());
@@ -192,7 +198,7 @@ describe('loading the saved state', () => {
     const f = files();
     setup(f.dir);
     const store = createAppStore({
-      persistence: createStorePersistenceMiddleware(f.ui, f.data, { locale: () => ({ languageCode: 'de', countryCode: '' }) }),
+      persistence: persistenceOf(f.ui, f.data, { locale: () => ({ languageCode: 'de', countryCode: '' }) }),
     });
     store.dispatch(StartProcessingPost());
     const completer = new Completer<AppStateEntity>();
@@ -270,7 +276,7 @@ describe('loading the saved state', () => {
 describe('saving', () => {
   it('PersistUI and UserLoginSuccess save the UI state the reducers produced', async () => {
     const f = files();
-    const store = createAppStore({ persistence: createStorePersistenceMiddleware(f.ui, f.data) });
+    const store = createAppStore({ persistence: persistenceOf(f.ui, f.data) });
     store.dispatch(StartProcessingPost());
     store.dispatch(PersistUI());
     await flush();
@@ -283,7 +289,7 @@ describe('saving', () => {
 
   it('PersistData leaves out records cached NEVER, keeps the store as it was', async () => {
     const f = files();
-    const store = createAppStore({ persistence: createStorePersistenceMiddleware(f.ui, f.data) });
+    const store = createAppStore({ persistence: persistenceOf(f.ui, f.data) });
     const dispatch = (a: AppAction) => store.dispatch(a);
     dispatch(
       SaveAppMap({
@@ -317,7 +323,7 @@ describe('saving', () => {
     const state = serializers.fromJson(DataStateEntity, filledDataStateJson()).rebuild((b) => b.appMapState.items.clear());
     expect(dataStateForSaving(state)).toBe(state);
     const failing = new PersistenceRepository(async () => Promise.reject(new Error('no disk')), 'data_state', DataStateEntity);
-    const store = createAppStore({ persistence: createStorePersistenceMiddleware(files().ui, failing) });
+    const store = createAppStore({ persistence: persistenceOf(files().ui, failing) });
     store.dispatch(PersistData());
     await flush();
     expect(logged.some(([l, line]) => l === 'error' && line.includes('no disk'))).toBe(true);

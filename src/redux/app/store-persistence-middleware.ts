@@ -1,6 +1,4 @@
 import { App } from '../../common/app/app';
-import { showStatusBar } from '../../platform/system-bars';
-import { currentAppLocale, type AppLocale } from '../../common/app/app-locale';
 import { Completer } from '../../common/app/completer';
 import { appConfigPath } from '../../common/app/constants';
 import { LinkEntity } from '../../data/models/action-entities';
@@ -23,23 +21,8 @@ import {
 import { entityKindOfType } from '../entity-kinds';
 import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
-import { dataStateRepository, uiStateRepository, type DataStateRepository, type UIStateRepository } from './state-files';
-
-/** What the start-up chain asks of the platform; tests put stand-ins here. */
-export interface StartupPlatform {
-  /** The locale in force, whose codes the configuration loader matches against the configured languages. */
-  readonly locale: () => AppLocale;
-  /** Shows the status bar again (the start screen hid every overlay). */
-  readonly showStatusBar: () => Promise<void>;
-  /** Milliseconds of a monotonic-enough clock. */
-  readonly now: () => number;
-}
-
-const defaultPlatform: StartupPlatform = {
-  locale: currentAppLocale,
-  showStatusBar,
-  now: () => Date.now(),
-};
+import type { PersistenceServices, StartupPlatform } from '../services';
+import type { DataStateRepository, UIStateRepository } from './state-files';
 
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
 function _initializeApp(platform: StartupPlatform): TypedHandler<'InitializeApp'> {
@@ -216,12 +199,8 @@ function _createUserLoggedIn(ui: UIStateRepository): TypedHandler<'UserLoginSucc
 }
 
 /** The store's first middleware list: the start-up chain, loading the saved state, and saving it. */
-export function createStorePersistenceMiddleware(
-  uiRepository: UIStateRepository = uiStateRepository,
-  dataRepository: DataStateRepository = dataStateRepository,
-  platform: Partial<StartupPlatform> = {},
-): AppMiddleware[] {
-  const p: StartupPlatform = { ...defaultPlatform, ...platform };
+export function createStorePersistenceMiddleware({ stateFiles, startup: p }: PersistenceServices): AppMiddleware[] {
+  const { ui: uiRepository, data: dataRepository } = stateFiles;
   return [
     typedMiddleware('InitializeApp', _initializeApp(p)),
     typedMiddleware('LoadSavedAppState', _loadAppState(uiRepository, dataRepository, p)),

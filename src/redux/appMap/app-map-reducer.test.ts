@@ -111,8 +111,8 @@ describe('language, channels and sync flags', () => {
 });
 
 describe('login stages', () => {
-  const user = { uid: 'u1', email: 'ada@example.org', phoneNumber: null, isAnonymous: false, emailVerified: true };
-  const anonymous = { uid: 'anon', email: null, phoneNumber: null, isAnonymous: true, emailVerified: false };
+  const user = { uid: 'u1', email: 'ada@example.org', phoneNumber: null, isAnonymous: false, emailVerified: true, displayName: null };
+  const anonymous = { uid: 'anon', email: null, phoneNumber: null, isAnonymous: true, emailVerified: false, displayName: null };
 
   it.each([
     [[PressEmailVerifiedExisting({ email: 'a@b.c' })], 'VERIFY_MAIL_EXISTING'],

@@ -8,9 +8,8 @@ import { LoginStageType } from '../../data/models/login-state-entity';
 import { serializers } from '../../data/models/serializers';
 import { UserEntity } from '../../data/models/user-entities';
 import { PlatformError } from '../../platform/auth-errors';
-import type { AuthResult, AuthService, SignedInUser } from '../../platform/auth';
-import type { PushMessaging } from '../../platform/messaging';
-import type { UserDocuments } from '../../platform/user-documents';
+import type { AuthResult, AuthService, AuthUser } from '../../platform/auth';
+import type { LoginActionsDialogArgs } from '../../common/ui/dialogs/dialog-service';
 import {
   CompareUserSettings,
   FinishUserInfoCheck,
@@ -28,13 +27,16 @@ import { filledState } from '../app/app-state.fixture';
 import type { AppStateEntity } from '../app/app-state';
 import { createAppStore } from '../store';
 import { typedMiddleware, type AppMiddleware } from '../typed';
-import { createLoginMiddleware, loginErrorMessage, nextStageAfterSignIn, type LoginDialogs } from './login-middleware';
+import { FakeAuth, RecordingScreens } from '../fakes.fixture';
+import { FakeMessaging, FakeUserDocuments } from '../push-fakes.fixture';
+import { testServices } from '../services.fixture';
+import { createLoginMiddleware, loginErrorMessage, nextStageAfterSignIn } from './login-middleware';
 import { welcomeMessage } from './login-notices';
 
-let logged: Array<[LogLevel, string]> = [];
+const logged: Array<[LogLevel, string]> = [];
 beforeEach(() => {
   vi.useFakeTimers();
-  logged = [];
+  logged.length = 0;
   App.logger.setSink((level, line) => logged.push([level, line]));
   App.emailErrorMap.clear();
   welcomeMessage.next(undefined);
@@ -44,7 +46,7 @@ afterEach(() => {
   App.logger.setSink(() => undefined);
 });
 
-const user = (over: Partial<SignedInUser> = {}): SignedInUser => ({
+const user = (over: Partial<AuthUser> = {}): AuthUser => ({
   uid: 'u1',
   email: 'ada@example.org',
   phoneNumber: null,
@@ -62,8 +64,8 @@ function fakeAuth(over: Partial<AuthService> = {}) {
       calls.push(`${name}(${args.map((a) => (typeof a === 'string' ? a : 'user')).join(',')})`);
       return answer(...args);
     };
-  const ok = (u: SignedInUser): Promise<AuthResult> => Promise.resolve({ user: u });
-  const auth: AuthService = {
+  const ok = (u: AuthUser): Promise<AuthResult> => Promise.resolve({ user: u });
+  const auth: AuthService = Object.assign(new FakeAuth(), {
     currentUser: record('currentUser', over.currentUser ?? (() => Promise.resolve(null))),
     signInWithEmail: record('signIn', over.signInWithEmail ?? (() => ok(user()))),
     createUserWithEmail: record('signUp', over.createUserWithEmail ?? (() => ok(user({ emailVerified: false })))),
@@ -71,7 +73,7 @@ function fakeAuth(over: Partial<AuthService> = {}) {
     sendEmailVerification: record('verificationMail', over.sendEmailVerification ?? (() => Promise.resolve())),
     sendPasswordResetEmail: record('resetMail', over.sendPasswordResetEmail ?? (() => Promise.resolve())),
     signOut: record('signOut', over.signOut ?? (() => Promise.resolve())),
-  };
+  });
   return { auth, calls };
 }
 
@@ -88,8 +90,8 @@ interface ShownDialog {
 function fakeDialogs() {
   const shown: ShownDialog[] = [];
   const open: Array<() => void> = [];
-  const dialogs: LoginDialogs = {
-    showLoginActionsDialog(args) {
+  const dialogs = Object.assign(new RecordingScreens(), {
+    showLoginActionsDialog(args: LoginActionsDialogArgs) {
       const close = () => {
         const i = open.indexOf(close);
         if (i < 0) return;
@@ -101,33 +103,33 @@ function fakeDialogs() {
         icon: args.icon,
         body: args.body,
         isError: args.isError,
-        buttonTexts: args.buttonTexts,
-        press: (index) => args.buttonCallbacks[index]!(),
+        buttonTexts: args.buttonTexts ?? [],
+        press: (index) => args.buttonCallbacks![index]!(),
         closeOutside: close,
       });
     },
-    closeTopDialog: () => open.at(-1)?.(),
-  };
+    closeTopDialog: () => (open.at(-1)?.(), true),
+  });
   return { dialogs, shown, openCount: () => open.length };
 }
 
 function fakeDocuments(documents: Record<string, Record<string, unknown>> = {}) {
   const writes: Array<[string, unknown]> = [];
   const removed: Array<[string, string]> = [];
-  const userDocuments: UserDocuments & { read: ReturnType<typeof vi.fn> } = {
+  const userDocuments = Object.assign(new FakeUserDocuments(), {
     read: vi.fn(async (uid: string) => documents[uid] ?? null),
-    setMerge: async (uid, data) => void writes.push([uid, data]),
-    removeToken: async (uid, token) => void removed.push([uid, token]),
-  };
+    setMerge: async (uid: string, data: Readonly<Record<string, unknown>>) => void writes.push([uid, data]),
+    removeToken: async (uid: string, token: string) => void removed.push([uid, token]),
+  });
   return { userDocuments, writes, removed };
 }
 
 function fakeMessaging(token = 'device-token') {
   const subscribed: string[] = [];
-  const messaging: Pick<PushMessaging, 'subscribeToTopic' | 'getToken'> = {
-    subscribeToTopic: async (topic) => void subscribed.push(topic),
+  const messaging = Object.assign(new FakeMessaging(), {
+    subscribeToTopic: async (topic: string) => void subscribed.push(topic),
     getToken: vi.fn(async () => token),
-  };
+  });
   return { messaging, subscribed };
 }
 
@@ -163,13 +165,9 @@ function harness(options: {
     seen.push(action as AppAction);
     return next(action);
   };
-  const login = createLoginMiddleware({
-    auth,
-    dialogs,
-    userDocuments: docs.userDocuments,
-    messaging: push.messaging,
-    fixedTopics: () => ['all'],
-  });
+  const login = createLoginMiddleware(
+    testServices({ auth, dialogs, userDocuments: docs.userDocuments, messaging: push.messaging, fixedTopics: () => ['all'] }),
+  );
   const store = createAppStore({
     persistence: [],
     main: [unsubscribeAll],

@@ -3,14 +3,11 @@
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import { delay, TimeoutError, withTimeout } from '../../common/app/timeout';
-import { closeTopDialog, showLoginActionsDialog } from '../../common/ui/dialogs/dialogs';
 import type { FontAwesome } from '../../common/ui/icons/font-awesome';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { UserEntity, type UserEntityBuilder } from '../../data/models/user-entities';
 import { code, exception, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
-import { authService, isAuthResult, type AuthService, type SignedInUser } from '../../platform/auth';
-import { fixedTopics, pushMessaging, type PushMessaging } from '../../platform/messaging';
-import { firestoreUserDocuments, type UserDocuments } from '../../platform/user-documents';
+import { isAuthResult, type AuthUser } from '../../platform/auth';
 import {
   type AppActionType,
   DisplayError,
@@ -31,36 +28,11 @@ import {
 import type { BuildContext } from '../app/app-actions';
 import type { AppStateEntity } from '../app/app-state';
 import { typedMiddleware, type AppMiddleware, type HandlerStore, type Next, type TypedHandler } from '../typed';
+import type { LoginServices } from '../services';
 import { welcomeMessage } from './login-notices';
 
 /** Names of the icons the login dialogs show (the icon catalogue's names). */
 export type LoginIcon = Extract<FontAwesome, 'userLock' | 'userTimes' | 'stackOverflow' | 'networkWired' | 'exclamation' | 'lock'>;
-
-/** The login dialog as the handlers use it: the view kit's `showLoginActionsDialog` and its way to close it. */
-export interface LoginDialogs {
-  showLoginActionsDialog(args: {
-    readonly context?: BuildContext;
-    readonly icon?: LoginIcon;
-    readonly title?: string;
-    readonly body?: string;
-    readonly buttonTexts: ReadonlyArray<string>;
-    readonly buttonCallbacks: ReadonlyArray<() => void>;
-    readonly isError?: boolean;
-    readonly completer?: { complete(value: boolean): void };
-  }): void;
-  /** Closes the dialog on top, as a dialog's own callback does. */
-  closeTopDialog(): void;
-}
-
-/** What the login handlers ask of the platform; tests put stand-ins here. */
-export interface LoginPlatform {
-  readonly auth: AuthService;
-  readonly userDocuments: UserDocuments;
-  readonly messaging: Pick<PushMessaging, 'subscribeToTopic' | 'getToken'>;
-  readonly dialogs: LoginDialogs;
-  /** The fixed topics every installation keeps, subscribed again after all topics were dropped. */
-  readonly fixedTopics: () => ReadonlyArray<string>;
-}
 
 /** Milliseconds that authentication requests and the user document read may take. */
 export const LOGIN_TIMEOUT_MS = 10_000;
@@ -175,17 +147,10 @@ function _answerWithin(request: Promise<unknown>, completer: Completer<unknown> 
 }
 
 /** The login middleware list: 19 entries, `SignInEmail` twice, in the order the flow relies on. */
-export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): AppMiddleware[] {
-  const p: LoginPlatform = {
-    auth: platform.auth ?? lazyAuth,
-    userDocuments: platform.userDocuments ?? lazyUserDocuments(),
-    messaging: platform.messaging ?? lazyMessaging,
-    dialogs: platform.dialogs ?? viewKitDialogs,
-    fixedTopics: platform.fixedTopics ?? (() => fixedTopics()),
-  };
+export function createLoginMiddleware(p: LoginServices): AppMiddleware[] {
 
   /** Reads the user document and tells `_finishUserInfoCheck` which page comes next. */
-  async function _routeNextPage(store: HandlerStore, context: BuildContext, user: SignedInUser): Promise<void> {
+  async function _routeNextPage(store: HandlerStore, context: BuildContext, user: AuthUser): Promise<void> {
     App.logger.debug(`routing after sign-in uid=${user.uid}`);
     try {
       const document = await withTimeout(p.userDocuments.read(user.uid), LOGIN_TIMEOUT_MS, 'reading the user document');
@@ -451,34 +416,3 @@ export function createLoginMiddleware(platform: Partial<LoginPlatform> = {}): Ap
     typedMiddleware('CompareUserSettings', _compareUserSettings()),
   ];
 }
-
-// Defaults resolved at first use, so that building the list touches no cloud client.
-const lazyAuth: AuthService = {
-  currentUser: () => authService().currentUser(),
-  signInWithEmail: (e, pw) => authService().signInWithEmail(e, pw),
-  createUserWithEmail: (e, pw) => authService().createUserWithEmail(e, pw),
-  signInAnonymously: () => authService().signInAnonymously(),
-  sendEmailVerification: (u) => authService().sendEmailVerification(u),
-  sendPasswordResetEmail: (e) => authService().sendPasswordResetEmail(e),
-  signOut: () => authService().signOut(),
-};
-
-function lazyUserDocuments(): UserDocuments {
-  let documents: UserDocuments | undefined;
-  const get = () => (documents ??= firestoreUserDocuments());
-  return {
-    read: (uid) => get().read(uid),
-    setMerge: (uid, data) => get().setMerge(uid, data),
-    removeToken: (uid, token) => get().removeToken(uid, token),
-  };
-}
-
-const lazyMessaging: LoginPlatform['messaging'] = {
-  subscribeToTopic: (topic) => pushMessaging().subscribeToTopic(topic),
-  getToken: () => pushMessaging().getToken(),
-};
-
-const viewKitDialogs: LoginDialogs = {
-  showLoginActionsDialog: (args) => showLoginActionsDialog(args),
-  closeTopDialog: () => void closeTopDialog(),
-};

@@ -34,9 +34,9 @@ function harness(): EngineHarness & { requests: AppAction[] } {
   return { ...engineHarness({ front }), requests: caught };
 }
 
-let logged: string[] = [];
+const logged: string[] = [];
 beforeEach(() => {
-  logged = [];
+  logged.length = 0;
   App.logger.setSink((_level, line) => logged.push(line));
 });
 afterEach(() => App.logger.setSink(() => undefined));

@@ -1,6 +1,5 @@
 // Every button, menu entry, card, row, scanned code and notification tap ends here: the action's type becomes exactly
 // one request. The table has a row for every action type, so a type without one fails the type check.
-import { logger } from '../../common/app/logger';
 import { App } from '../../common/app/app';
 import type { Completer } from '../../common/app/completer';
 import type { ActionEntity, LinkEntity } from '../../data/models/action-entities';
@@ -22,14 +21,14 @@ import {
   ShowDialog,
   type RunAction,
 } from '../actions';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 import { loginScreenRoute } from './page-handlers';
 
 /** What a row of the table gets: the run, its action's parts, and where to send the request. */
 export interface RunContext {
   readonly store: HandlerStore;
-  readonly platform: MainPlatform;
+  readonly services: MainServices;
   readonly run: RunAction;
   readonly source: ActionEntity;
   /** Passed on whole, also when absent; the request's handler meets a missing link. */
@@ -54,10 +53,10 @@ function pathOf(c: RunContext): string {
   return link.path;
 }
 
-const showDialog: Row = ({ store, data, completer, platform }) => {
+const showDialog: Row = ({ store, data, completer, services }) => {
   if (data === undefined) {
-    logger.debug('backend error, no data provided for show dialog show message action');
-    platform.screens.showInfoMessage({ title: 'Backend Error', body: 'no data provided for show dialog show message action' });
+    App.logger.debug('backend error, no data provided for show dialog show message action');
+    services.dialogs.showInfoMessage({ title: 'Backend Error', body: 'no data provided for show dialog show message action' });
     return;
   }
   store.dispatch(
@@ -72,22 +71,22 @@ const showDialog: Row = ({ store, data, completer, platform }) => {
 
 export const actionRunnerTable = {
   NONE: nothing,
-  EXIT_APP: ({ platform }) => platform.screens.exitApp({ force: false }),
+  EXIT_APP: ({ services }) => services.navigation.exitApp({ force: false }),
   REVOKE_TOKEN: nothing,
   OPEN_PAGE: openPage(false),
   REPLACE_PAGE: openPage(true),
   DOWNLOAD: openPage(undefined),
   CLOSE_FIRST_SCREEN: ({ store, completer }) => void store.dispatch(CloseScreen({ completer, closeFirstScreen: true })),
-  CLOSE_SCREEN: ({ store, completer, platform }) => {
-    logger.debug(`close screen ${platform.screens.currentRouteName() ?? '(no route)'}`);
+  CLOSE_SCREEN: ({ store, completer, services }) => {
+    App.logger.debug(`close screen ${services.navigation.currentRouteName() ?? '(no route)'}`);
     store.dispatch(CloseScreen({ completer }));
   },
   OPEN_SCANNER: ({ store }) => void store.dispatch(OpenScanner({ spareFlag: false })),
   OPEN_VIEWER: (c) => void c.store.dispatch(OpenViewer({ url: pathOf(c), pushReplacement: c.run.pushReplacement })),
   SHARE_IMAGE: (c) => void c.store.dispatch(ShareImage({ url: pathOf(c) })),
   SHOW_CHANNELS: ({ store }) => void store.dispatch(ShowChannels()),
-  LOGIN: ({ platform }) => platform.screens.push(loginScreenRoute, { pushReplacement: false }),
-  OPEN_LOGIN: ({ platform }) => platform.screens.push(loginScreenRoute, { pushReplacement: false }),
+  LOGIN: ({ services }) => services.navigation.push(loginScreenRoute, { pushReplacement: false }),
+  OPEN_LOGIN: ({ services }) => services.navigation.push(loginScreenRoute, { pushReplacement: false }),
   LOGOUT: ({ store }) => _logout(store),
   OPEN_LOGOUT: ({ store }) => _logout(store),
   LOAD_APPCONFIG: ({ store, link, completer }) =>
@@ -108,18 +107,18 @@ function _logout(store: HandlerStore): void {
   try {
     store.dispatch(Logout({ context: App.screenContext }));
   } catch (error) {
-    logger.error('logout failed', error);
+    App.logger.error('logout failed', error);
   }
 }
 
-export function _runAction(platform: MainPlatform): TypedHandler<'RunAction'> {
+export function _runAction(services: MainServices): TypedHandler<'RunAction'> {
   return usual('RunAction', async (store, run) => {
     const source = run.sourceAction as ActionEntity | null | undefined;
     if (source === null || source === undefined) return;
     const row: Row = actionRunnerTable[source.type];
     row({
       store,
-      platform,
+      services,
       run,
       source,
       link: source.link as LinkEntity,

@@ -1,10 +1,8 @@
-// What the action handlers (browser, launch, viewer, share, video, post, scanner) ask of the device and the
-// network. `MainPlatform.actions` holds it, so tests put stand-ins here.
-import { timeoutSeconds, youtubeApiKey } from '../../common/app/constants';
+// What the action handlers (browser, launch, viewer, share, video, post, scanner) ask of the device.
+// `AppServices.actions` holds it, so tests put stand-ins here.
+import { timeoutSeconds } from '../../common/app/constants';
 import { openInBrowser } from '../../common/pages/browser/browser';
 import { isLaunchableUrl } from '../../common/network/policy';
-import { readEnv } from '../../platform/env';
-import { fetchHttpClient, type HttpClient } from '../../platform/http';
 import { loadScannerPlatform, type ScannerPlatform } from '../../platform/scanner';
 import { defaultShareSheet, type ShareSheet } from '../../platform/share';
 import { systemUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
@@ -17,9 +15,6 @@ export interface VideoRequest {
 }
 
 export interface ActionServices {
-  readonly http: HttpClient;
-  /** The only origins that receive the ID token and whose POST answers may run an action. */
-  readonly trustedOrigins: () => ReadonlyArray<string>;
   /** How long a post or an image download may take. */
   readonly timeoutMilliseconds: number;
   readonly launcher: UrlLauncher;
@@ -35,27 +30,16 @@ export interface ActionServices {
   readonly wait: (milliseconds: number) => Promise<void>;
 }
 
-/** The video player's seam: the shell installs the modal player page here at start-up. */
-let videoPlayer: ((request: VideoRequest) => void) | undefined;
-
-export function setVideoPlayer(player: (request: VideoRequest) => void): void {
-  videoPlayer = player;
+/** The device's own services; the video player and its key are the shell's (the entry point passes them). */
+export function deviceActionServices(video: { readonly playVideo: (request: VideoRequest) => void; readonly apiKey: string }): ActionServices {
+  return {
+    timeoutMilliseconds: timeoutSeconds * 1000,
+    launcher: systemUrlLauncher(isLaunchableUrl),
+    openInBrowser: (url) => void openInBrowser({ url }),
+    share: defaultShareSheet(),
+    playVideo: video.playVideo,
+    videoApiKey: () => video.apiKey,
+    scanner: loadScannerPlatform,
+    wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  };
 }
-
-let trusted: ReadonlyArray<string> | undefined;
-
-export const defaultActionServices: ActionServices = {
-  http: fetchHttpClient,
-  trustedOrigins: () => (trusted ??= readEnv(import.meta.env).trustedOrigins),
-  timeoutMilliseconds: timeoutSeconds * 1000,
-  launcher: systemUrlLauncher(isLaunchableUrl),
-  openInBrowser: (url) => void openInBrowser({ url }),
-  share: defaultShareSheet(),
-  playVideo: (request) => {
-    if (videoPlayer === undefined) throw new Error('no video player is installed');
-    videoPlayer(request);
-  },
-  videoApiKey: youtubeApiKey,
-  scanner: loadScannerPlatform,
-  wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
-};

@@ -1,12 +1,12 @@
 // Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { serializers } from '../../data/models/serializers';
 import type { RemoteDocument } from '../../platform/remote-source';
 import { SaveCollectionItems, type CollectionItem } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
 import { itemKindOfType, type CollectionItemKind } from '../entity-kinds';
-import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import type { MainServices } from '../services';
+import { usual, type TypedHandler } from '../typed';
 
 /** Items per portion; a kind whose first screen needs more takes its own number when read from its start. */
 export const ITEMS_PER_PORTION = 7;
@@ -53,12 +53,12 @@ const failingPages = new Set<string>();
  * answers whether the end has been reached. Every path answers: a failed query or an unreadable item answers false
  * (the screen may ask again), with an error shown.
  */
-export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'DownloadCollectionItems'> {
+export function _fetchCollectionItems(services: MainServices): TypedHandler<'DownloadCollectionItems'> {
   return usual('DownloadCollectionItems', async (store, action) => {
     const { finishedItemsCompleter: completer, itemType, pagePath } = action;
     const kind = itemKindOfType(itemType);
     if (kind === undefined) {
-      logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
+      App.logger.error(`DownloadCollectionItems: ${itemType} is no item kind`);
       completer?.complete(false);
       return;
     }
@@ -74,12 +74,12 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
 
     let documents: RemoteDocument[];
     try {
-      documents = await platform.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
+      documents = await services.remote.queryCollection(`${pagePath}/items`, { orderBy: 'order', thenByDocumentId: true, startAfter, limit });
     } catch (error) {
-      logger.error(`the items of ${pagePath} could not be read`, error);
+      App.logger.error(`the items of ${pagePath} could not be read`, error);
       if (!failingPages.has(pagePath)) {
         failingPages.add(pagePath);
-        platform.screens.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
+        services.dialogs.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
       }
       completer?.complete(false);
       return;
@@ -92,8 +92,8 @@ export function _fetchCollectionItems(platform: MainPlatform): TypedHandler<'Dow
         items.push(readItem(kind, document));
       } catch (error) {
         const title = `Error deserializing ${itemType} Item (check backend)`;
-        logger.debug(`${title} ${messageOf(error)}`);
-        platform.screens.showInfoMessage({ title, body: messageOf(error), isError: true });
+        App.logger.debug(`${title} ${messageOf(error)}`);
+        services.dialogs.showInfoMessage({ title, body: messageOf(error), isError: true });
         completer?.complete(false);
         return;
       }

@@ -7,14 +7,10 @@ import { AppConfigEntity } from '../../data/models/app-config-entity';
 import { GetAppMaps, LoadAppConfig, OpenFirstPage, SaveEntity, type AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { firestoreLink } from '../reducer.fixture';
-import { resetAppMapSubscription } from './config-handlers';
 import { configDocument, engineHarness, languageJson, settle, type EngineHarness } from './engine.fixture';
 
 beforeEach(() => App.logger.setSink(() => undefined));
-afterEach(() => {
-  resetAppMapSubscription();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 const configLink = firestoreLink('appConfigs/main');
 const types = (actions: AppAction[]) => actions.map((a) => a.type);

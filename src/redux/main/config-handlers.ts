@@ -1,5 +1,5 @@
 // Start-up of the engine: the configuration and the language, the application map followed live, the first page.
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import {
   debugBarcode,
@@ -15,41 +15,40 @@ import { AppMapEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
 import type { LanguageConfigEntity } from '../../data/models/language-config-entity';
 import { serializers } from '../../data/models/serializers';
-import type { OrvaneRepository } from '../../data/repositories/orvane-repository';
 import type { Unsubscribe } from '../../platform/remote-source';
 import { DownloadEntity, GetAppMaps, RunAction, SaveAppMap, SaveEntity, SetAppLanguageCode, SetFirstPageShowState } from '../actions';
-import type { HandlerStore, TypedHandler } from '../typed';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
 import { _handleDownload } from './download-handlers';
-import { usual, type MainPlatform } from './main-platform';
+import type { MainServices } from '../services';
 
 const delay = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
 type RetryAnswer = 'try_again' | 'quit';
 
 /** The retry-or-quit question; the answer closes the dialog. */
-function _askRetry(platform: MainPlatform, body: string): { answer: Promise<RetryAnswer> } {
+function _askRetry(services: MainServices, body: string): { answer: Promise<RetryAnswer> } {
   let answer!: (value: RetryAnswer) => void;
   const promise = new Promise<RetryAnswer>((resolve) => (answer = resolve));
-  platform.screens.showActionsMessage({
+  services.dialogs.showActionsMessage({
     title: 'Erreur de Connectivité',
     body,
     isError: true,
     buttonTexts: ['Réessayez', 'Quitter'],
     buttonCallbacks: [() => answer('try_again'), () => answer('quit')],
   });
-  return { answer: promise.then((value) => (platform.screens.closeDialog(), value)) };
+  return { answer: promise.then((value) => (services.dialogs.closeTopDialog(), value)) };
 }
 
 /** Downloads the configuration until it comes, asking between attempts; null when the user quits. */
-async function _downloadAppConfig(repository: OrvaneRepository, platform: MainPlatform, link: LinkEntity): Promise<AppConfigEntity | null> {
+async function _downloadAppConfig(services: MainServices, link: LinkEntity): Promise<AppConfigEntity | null> {
   for (;;) {
-    const download = await repository.downloadEntityGeneric({ link });
-    if (_handleDownload(platform, { download, isSilent: true, link, popOnFailure: false })) {
+    const download = await services.repository.downloadEntityGeneric({ link });
+    if (_handleDownload(services, { download, isSilent: true, link, popOnFailure: false })) {
       // Any other kind of record at the configuration's place is as good as no configuration.
       if (download instanceof AppConfigEntity) return download;
-      logger.error(`the record at ${link.path} is not a configuration`, download);
+      App.logger.error(`the record at ${link.path} is not a configuration`, download);
     }
-    const { answer } = _askRetry(platform, "Impossible de télécharger l'entité appconfig!");
+    const { answer } = _askRetry(services, "Impossible de télécharger l'entité appconfig!");
     if ((await answer) === 'quit') return null;
     await delay(500);
   }
@@ -65,8 +64,8 @@ export function chooseLanguage(config: AppConfigEntity, localeCode: string | und
   return undefined;
 }
 
-function _noLanguage(platform: MainPlatform): void {
-  platform.screens.showActionsMessage({
+function _noLanguage(services: MainServices): void {
+  services.dialogs.showActionsMessage({
     title: 'Language Detection Error',
     body: [
       '(backend error) couldn\'t set app language code',
@@ -77,23 +76,23 @@ function _noLanguage(platform: MainPlatform): void {
     buttonTexts: ['Exit App'],
     buttonCallbacks: [
       () => {
-        logger.debug('exit: no language fits the device');
-        platform.screens.exitApp({ force: true });
+        App.logger.debug('exit: no language fits the device');
+        services.navigation.exitApp({ force: true });
       },
     ],
   });
 }
 
-export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatform): TypedHandler<'LoadAppConfig'> {
+export function _loadAppConfig(services: MainServices, appMap: AppMapFollower): TypedHandler<'LoadAppConfig'> {
   return usual('LoadAppConfig', async (store, action) => {
     const done = action.successCompleter;
     let config = store.getState().dataState.appMapState.appConfig;
     if (config.version === '') {
-      logger.debug('no local appConfig found');
-      logger.debug('trying to download appconfig entity');
-      const downloaded = await _downloadAppConfig(repository, platform, action.appConfigLink);
+      App.logger.debug('no local appConfig found');
+      App.logger.debug('trying to download appconfig entity');
+      const downloaded = await _downloadAppConfig(services, action.appConfigLink);
       if (downloaded === null) {
-        platform.screens.exitApp({ force: true });
+        services.navigation.exitApp({ force: true });
         done?.complete(false);
         return;
       }
@@ -103,7 +102,7 @@ export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatf
 
     const chosen = chooseLanguage(config, store.getState().uiState.localeLanguageCode);
     if (chosen === undefined) {
-      _noLanguage(platform);
+      _noLanguage(services);
       done?.complete(false);
       return;
     }
@@ -112,22 +111,22 @@ export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatf
 
     // Start-up goes on once the map's first snapshot with data is in; without one it asks, as for the configuration.
     for (;;) {
-      const handledBefore = appMapSnapshotsHandled;
+      const handledBefore = appMap.snapshotsHandled;
       const firstSnapshot = new Completer<unknown>();
       store.dispatch(GetAppMaps({ link: language.appMapLink, completer: firstSnapshot }));
       const arrived = firstSnapshot.promise.then((value) => (value === false ? 'failed' : 'arrived'));
-      let outcome = await Promise.race([arrived, delay(platform.appMapWatchdogMilliseconds).then(() => 'late' as const)]);
+      let outcome = await Promise.race([arrived, delay(services.appMapWatchdogMilliseconds).then(() => 'late' as const)]);
       // A later subscription (a GET_APPMAP run meanwhile) may have brought the map in place of this one.
-      if (outcome === 'late' && appMapSnapshotsHandled > handledBefore) outcome = 'arrived';
+      if (outcome === 'late' && appMap.snapshotsHandled > handledBefore) outcome = 'arrived';
       if (outcome !== 'arrived') {
-        logger.error(`no application map from ${language.appMapLink.path} (${outcome})`);
-        const { answer } = _askRetry(platform, "Impossible de télécharger l'entité appmap!");
+        App.logger.error(`no application map from ${language.appMapLink.path} (${outcome})`);
+        const { answer } = _askRetry(services, "Impossible de télécharger l'entité appmap!");
         const late = arrived.then((value) => (value === 'arrived' ? ('arrived' as const) : new Promise<never>(() => undefined)));
         const reply = await Promise.race([answer, late]);
         if (reply === 'arrived') {
-          platform.screens.closeDialog();
+          services.dialogs.closeTopDialog();
         } else if (reply === 'quit') {
-          platform.screens.exitApp({ force: true });
+          services.navigation.exitApp({ force: true });
           done?.complete(false);
           return;
         } else {
@@ -141,15 +140,21 @@ export function _loadAppConfig(repository: OrvaneRepository, platform: MainPlatf
   });
 }
 
-// The one live application-map subscription of the process.
-let appMapStreamSubscription: Unsubscribe | undefined;
-let appMapSnapshotsHandled = 0;
+/** The one live application-map subscription of an engine table, and the snapshots it has handled. */
+export class AppMapFollower {
+  private subscription: Unsubscribe | undefined;
+  snapshotsHandled = 0;
 
-/** Stops following the application map (tests). */
-export function resetAppMapSubscription(): void {
-  appMapStreamSubscription?.();
-  appMapStreamSubscription = undefined;
-  appMapSnapshotsHandled = 0;
+  /** Follows with `subscribe`, after stopping what was followed before. */
+  follow(subscribe: () => Unsubscribe): void {
+    this.stop();
+    this.subscription = subscribe();
+  }
+
+  stop(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
 }
 
 /** The path of the page that start-up opens first: the first page when it is shown, else the main page. */
@@ -162,16 +167,16 @@ function _pageOpenedFirst(store: HandlerStore): string | undefined {
   return language.mainPageAction.link?.path;
 }
 
-function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown>): void {
+function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown>, follower: AppMapFollower): void {
   let appMap: AppMapEntity;
   try {
     appMap = serializers.fromJson(AppMapEntity, data);
   } catch (error) {
-    logger.error('the application map could not be read', error);
+    App.logger.error('the application map could not be read', error);
     throw error;
   }
   store.dispatch(SaveAppMap({ appMap }));
-  appMapSnapshotsHandled++;
+  follower.snapshotsHandled++;
   const arriving = [...store.getState().dataState.appMapState.items].filter(([, item]) => item.needsDownloadOnArrival).map(([path]) => path);
   // The reads are answered one after the other, so the page that start-up is about to open goes first: the start
   // screen gives way to it as soon as its record is in. The same records are read either way.
@@ -183,21 +188,21 @@ function _handleAppMapSnapshot(store: HandlerStore, data: Record<string, unknown
   }
 }
 
-export function _getAppMap(repository: OrvaneRepository, _platform: MainPlatform): TypedHandler<'GetAppMaps'> {
+export function _getAppMap(services: MainServices, appMap: AppMapFollower): TypedHandler<'GetAppMaps'> {
   return usual('GetAppMaps', async (store, action) => {
-    appMapStreamSubscription?.();
-    appMapStreamSubscription = undefined;
-    const stream = repository.getAppMapEntities({ link: action.link });
+    appMap.stop();
+    const stream = services.repository.getAppMapEntities({ link: action.link });
     if (stream === null) {
       action.completer?.complete(false);
       throw new Error(`the application map at ${action.link.path} cannot be followed`);
     }
     let first = true;
-    appMapStreamSubscription = stream.listen(
+    appMap.follow(() =>
+      stream.listen(
       (document) => {
         if (document.data === null) return;
         try {
-          _handleAppMapSnapshot(store, document.data);
+          _handleAppMapSnapshot(store, document.data, appMap);
         } catch {
           // Logged where it failed; the next snapshot is handled as usual.
           return;
@@ -208,9 +213,10 @@ export function _getAppMap(repository: OrvaneRepository, _platform: MainPlatform
         }
       },
       (error) => {
-        logger.debug('APP Map error');
-        logger.debug(`error ${String(error)}`);
+        App.logger.debug('APP Map error');
+        App.logger.debug(`error ${String(error)}`);
       },
+      ),
     );
   });
 }
@@ -225,7 +231,7 @@ function _withType(action: ActionEntity, type: ActionType, link?: LinkEntity): A
   });
 }
 
-export function _openFirstPage(_platform: MainPlatform): TypedHandler<'OpenFirstPage'> {
+export function _openFirstPage(_services: MainServices): TypedHandler<'OpenFirstPage'> {
   return usual('OpenFirstPage', async (store, action) => {
     const state = store.getState();
     let show = state.dataState.appMapState.appConfig.showFirstPage;

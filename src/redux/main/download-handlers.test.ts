@@ -82,7 +82,7 @@ describe('record download', () => {
     [new Error('boom'), undefined, 'some error message'],
   ])('failure %o shows %s / %j', (download, title, body) => {
     const h = engineHarness();
-    expect(_handleDownload(h.platform, { download, isSilent: false, link: firestoreLink('p/x'), popOnFailure: false })).toBe(false);
+    expect(_handleDownload(h.services, { download, isSilent: false, link: firestoreLink('p/x'), popOnFailure: false })).toBe(false);
     expect(h.screens.of('info')[0].message).toMatchObject({ title, body });
   });
 

@@ -1,13 +1,14 @@
 // Downloading one record, storing it, and fetching what a page needs next (its menus and first items).
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import type { LinkEntity } from '../../data/models/action-entities';
 import { ConnectorType } from '../../data/models/enums';
-import { isErrorType, type DownloadResult, type OrvaneRepository } from '../../data/repositories/orvane-repository';
+import { isErrorType, type DownloadResult } from '../../data/repositories/orvane-repository';
 import { DownloadCollectionItems, DownloadEntity, SaveEntity } from '../actions';
 import { isFramedPage, itemKindOfPage } from '../entity-kinds';
-import type { TypedHandler } from '../typed';
-import { isDownloadedEntity, usual, type MainPlatform } from './main-platform';
+import type { MainServices } from '../services';
+import { usual, type TypedHandler } from '../typed';
+import { isDownloadedEntity } from './main-platform';
 
 /** An error of a cloud client: a code, and details or a message. */
 function platformException(error: unknown): { code: string; details: string | undefined } | undefined {
@@ -24,11 +25,11 @@ function platformException(error: unknown): { code: string; details: string | un
  * the current screen is popped when `popOnFailure` asks for it.
  */
 export function _handleDownload(
-  platform: MainPlatform,
+  services: MainServices,
   { download, isSilent, link, popOnFailure }: { download: DownloadResult; isSilent: boolean; link: LinkEntity; popOnFailure: boolean },
 ): boolean {
   if (isDownloadedEntity(download)) return true;
-  logger.debug('download failed', download);
+  App.logger.debug('download failed', download);
   let title: string | undefined;
   let body: string;
   const exception = platformException(download);
@@ -44,27 +45,43 @@ export function _handleDownload(
   }
   if (isSilent) return false;
   const closed = new Completer<unknown>();
-  platform.screens.showInfoMessage({ title, body, isError: true, completer: closed });
+  services.dialogs.showInfoMessage({ title, body, isError: true, completer: closed });
   void closed.promise.then(() => {
-    if (popOnFailure) platform.screens.back({ calledFromButton: true });
+    if (popOnFailure) services.navigation.back({ calledFromButton: true });
   });
   return false;
 }
 
-// Per record, the number of the download whose answer was stored last: an older answer that arrives after a newer
-// one has been stored is dropped.
-const downloadsStored = new Map<string, number>();
-let downloadCount = 0;
+/**
+ * The order of an engine table's downloads: per record, the number of the download whose answer was stored last,
+ * so that an older answer that arrives after a newer one has been stored is dropped.
+ */
+export class DownloadOrder {
+  private readonly stored = new Map<string, number>();
+  private count = 0;
 
-export function _downloadEntity(repository: OrvaneRepository, platform: MainPlatform): TypedHandler<'DownloadEntity'> {
+  /** The number of a download that starts now. */
+  next(): number {
+    return ++this.count;
+  }
+
+  /** Whether the answer of download `number` of `key` may be stored; when it may, it counts as the stored one. */
+  mayStore(key: string, number: number): boolean {
+    if ((this.stored.get(key) ?? 0) > number) return false;
+    this.stored.set(key, number);
+    return true;
+  }
+}
+
+export function _downloadEntity(services: MainServices, downloads: DownloadOrder): TypedHandler<'DownloadEntity'> {
   return usual('DownloadEntity', async (store, action) => {
     const { link } = action;
     const key = `${link.connector}:${link.path}`;
-    const number = ++downloadCount;
+    const number = downloads.next();
     const versionAtStart = link.connector === ConnectorType.FIREBASE_FIRESTORE ? store.getState().getCachingItem({ link })?.version : undefined;
 
-    const download = await repository.downloadEntityGeneric({ link });
-    const ok = _handleDownload(platform, {
+    const download = await services.repository.downloadEntityGeneric({ link });
+    const ok = _handleDownload(services, {
       download,
       isSilent: action.alertOnFailure !== true,
       link,
@@ -74,12 +91,11 @@ export function _downloadEntity(repository: OrvaneRepository, platform: MainPlat
       action.completer?.complete(false);
       return;
     }
-    if ((downloadsStored.get(key) ?? 0) > number) {
-      logger.debug(`a newer copy of ${link.path} is stored already; this older answer is dropped`);
+    if (!downloads.mayStore(key, number)) {
+      App.logger.debug(`a newer copy of ${link.path} is stored already; this older answer is dropped`);
       action.completer?.complete(download);
       return;
     }
-    downloadsStored.set(key, number);
 
     store.dispatch(SaveEntity({ entity: download, link, spareFlag: false, version: versionAtStart }));
 

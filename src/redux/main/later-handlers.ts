@@ -1,20 +1,20 @@
 // The four entries whose actions nothing dispatches: their bodies are empty.
-import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
-export function _logInSuccess(_platform: MainPlatform): TypedHandler<'LogInSuccess'> {
+export function _logInSuccess(_services: MainServices): TypedHandler<'LogInSuccess'> {
   return usual('LogInSuccess', async () => undefined);
 }
 
-export function _signUpSuccess(_platform: MainPlatform): TypedHandler<'SignUpSuccess'> {
+export function _signUpSuccess(_services: MainServices): TypedHandler<'SignUpSuccess'> {
   return usual('SignUpSuccess', async () => undefined);
 }
 
-export function _logInOutAppStartUpdate(_platform: MainPlatform): TypedHandler<'UpdateOnEveryLoginLogoutAppStart'> {
+export function _logInOutAppStartUpdate(_services: MainServices): TypedHandler<'UpdateOnEveryLoginLogoutAppStart'> {
   return usual('UpdateOnEveryLoginLogoutAppStart', async () => undefined);
 }
 
-export function _updateTokenRemote(_platform: MainPlatform): TypedHandler<'UpdateRemoteToken'> {
+export function _updateTokenRemote(_services: MainServices): TypedHandler<'UpdateRemoteToken'> {
   return usual('UpdateRemoteToken', async () => undefined);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LinkEntity } from '../../data/models/action-entities';
 import { ConnectorType } from '../../data/models/enums';
-import type { HttpResponse } from '../../platform/http';
+import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { SharedFile } from '../../platform/share';
 import { LaunchSmart, OpenViewer, PlayYoutube, ShareImage, ShowChannels, ShowDialog } from '../actions';
 import type { ActionServices, VideoRequest } from './action-services';
@@ -9,7 +9,7 @@ import { engineHarness, settle } from './engine.fixture';
 
 const rest = (path: string) => LinkEntity.create({ connector: ConnectorType.REST, path });
 
-function harness(actions: Partial<ActionServices> = {}) {
+function harness(actions: Partial<ActionServices> = {}, http?: HttpClient) {
   const launched: string[] = [];
   const browsed: string[] = [];
   const shared: SharedFile[] = [];
@@ -23,6 +23,7 @@ function harness(actions: Partial<ActionServices> = {}) {
       videoApiKey: () => 'key-from-the-settings',
       ...actions,
     },
+    services: http === undefined ? {} : { http },
   });
   return { ...h, launched, browsed, shared, videos };
 }
@@ -92,12 +93,13 @@ describe('the viewer', () => {
 
 describe('sharing an image', () => {
   const answering = (response: HttpResponse | Error) =>
-    harness({
-      http: {
+    harness(
+      {},
+      {
         post: async () => Promise.reject(new Error('not here')),
         get: async () => (response instanceof Error ? Promise.reject(response) : response),
       },
-    });
+    );
   const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
 
   it('shares the downloaded image as one file named by its type', async () => {
@@ -112,7 +114,7 @@ describe('sharing an image', () => {
     'fetches nothing for %j and says why',
     async (url) => {
       const fetched: string[] = [];
-      const h = harness({ http: { post: async () => Promise.reject(new Error('not here')), get: async (address) => (fetched.push(address), { status: 200, contentType: 'image/png', body: bytes }) } });
+      const h = harness({}, { post: async () => Promise.reject(new Error('not here')), get: async (address) => (fetched.push(address), { status: 200, contentType: 'image/png', body: bytes }) });
       h.store.dispatch(ShareImage({ url }));
       await settle();
       expect(fetched).toEqual([]);

@@ -1,14 +1,14 @@
 // The requests that leave the application's own pages: the browser, a launched link, the image viewer, the share
 // sheet, the video player, the channels screen and a message dialog. None of them answers its completer.
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { imageAddress, isLaunchableUrl, videoIdOf } from '../../common/network/policy';
 import { buildRoute } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
 import { RunAction } from '../actions';
-import type { TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 /** The link's path; a request without one fails (logged by the handler shape). */
 function pathOf(link: { path: string } | undefined, what: string): string {
@@ -16,9 +16,9 @@ function pathOf(link: { path: string } | undefined, what: string): string {
   return link.path;
 }
 
-export function _openBrowser(platform: MainPlatform): TypedHandler<'OpenInBrowser'> {
+export function _openBrowser(services: MainServices): TypedHandler<'OpenInBrowser'> {
   return usual('OpenInBrowser', async (_store, action) => {
-    platform.actions.openInBrowser(pathOf(action.link, 'OpenInBrowser'));
+    services.actions.openInBrowser(pathOf(action.link, 'OpenInBrowser'));
   });
 }
 
@@ -26,10 +26,10 @@ export function _openBrowser(platform: MainPlatform): TypedHandler<'OpenInBrowse
  * Launches the link outside the application when its scheme may be launched (http, https, mailto, tel) and the
  * device can; else a text holding a web address opens in the browser through a new OPEN_BROWSER action.
  */
-export function _launchUrlRequest(platform: MainPlatform): TypedHandler<'LaunchSmart'> {
+export function _launchUrlRequest(services: MainServices): TypedHandler<'LaunchSmart'> {
   return usual('LaunchSmart', async (store, action) => {
     const address = pathOf(action.link, 'LaunchSmart');
-    const launcher = platform.actions.launcher;
+    const launcher = services.actions.launcher;
     if (isLaunchableUrl(address) && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
       return;
@@ -39,7 +39,7 @@ export function _launchUrlRequest(platform: MainPlatform): TypedHandler<'LaunchS
       store.dispatch(RunAction({ sourceAction: browse }));
       return;
     }
-    logger.info(`LaunchSmart: ${JSON.stringify(address)} is neither launchable nor a web address`);
+    App.logger.info(`LaunchSmart: ${JSON.stringify(address)} is neither launchable nor a web address`);
   });
 }
 
@@ -52,15 +52,15 @@ export function viewerRoute(url: string, tag?: string): string {
  * Opens the viewer on an image address that may load (web addresses, data images, the app's own files); any other
  * address is logged and the viewer shows its placeholder.
  */
-export function _openViewer(platform: MainPlatform): TypedHandler<'OpenViewer'> {
+export function _openViewer(services: MainServices): TypedHandler<'OpenViewer'> {
   return usual('OpenViewer', async (_store, action) => {
     if (typeof action.url !== 'string' || action.url.trim() === '') {
-      logger.info('OpenViewer without an image address: nothing to show');
+      App.logger.info('OpenViewer without an image address: nothing to show');
       return;
     }
     const allowed = imageAddress(action.url) !== null;
-    if (!allowed) logger.error(`OpenViewer: ${JSON.stringify(action.url.slice(0, 80))} is not an address an image may load from`);
-    platform.screens.push(viewerRoute(allowed ? action.url : '', action.tag), { pushReplacement: action.pushReplacement === true });
+    if (!allowed) App.logger.error(`OpenViewer: ${JSON.stringify(action.url.slice(0, 80))} is not an address an image may load from`);
+    services.navigation.push(viewerRoute(allowed ? action.url : '', action.tag), { pushReplacement: action.pushReplacement === true });
   });
 }
 
@@ -79,29 +79,29 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
  * Downloads the image and offers it to the share sheet as one file. Only an answer with status 200 and an image
  * content type is shared; anything else (an error page, a failed download) shows an error instead.
  */
-export function _shareImage(platform: MainPlatform): TypedHandler<'ShareImage'> {
+export function _shareImage(services: MainServices): TypedHandler<'ShareImage'> {
   return usual('ShareImage', async (_store, action) => {
     const url = action.url;
     if (typeof url !== 'string' || url.trim() === '') {
-      logger.info('ShareImage without an image address: nothing to share');
+      App.logger.info('ShareImage without an image address: nothing to share');
       return;
     }
     const refuse = (why: string) => {
-      logger.error(`ShareImage: ${JSON.stringify(url.slice(0, 80))} not shared: ${why}`);
-      platform.screens.showInfoMessage({ title: 'Share Error', body: `The image could not be shared: ${why}.`, isError: true });
+      App.logger.error(`ShareImage: ${JSON.stringify(url.slice(0, 80))} not shared: ${why}`);
+      services.dialogs.showInfoMessage({ title: 'Share Error', body: `The image could not be shared: ${why}.`, isError: true });
     };
     const address = imageAddress(url);
     if (address === null) return refuse('its address is not one an image may load from');
     let response;
     try {
-      response = await platform.actions.http.get(address, platform.actions.timeoutMilliseconds);
+      response = await services.http.get(address, { timeoutMilliseconds: services.actions.timeoutMilliseconds });
     } catch (error) {
       return refuse(`it could not be downloaded (${error instanceof Error ? error.message : String(error)})`);
     }
     const contentType = (response.contentType ?? '').split(';')[0]!.trim().toLowerCase();
     if (response.status !== 200) return refuse(`the address answered with status ${response.status}`);
     if (!contentType.startsWith('image/')) return refuse(`the address answered with ${contentType || 'no content type'}, not an image`);
-    await platform.actions.share.shareFile({
+    await services.actions.share.shareFile({
       title: 'image',
       fileName: `image.${EXTENSIONS[contentType] ?? 'jpg'}`,
       contentType,
@@ -110,33 +110,33 @@ export function _shareImage(platform: MainPlatform): TypedHandler<'ShareImage'> 
   });
 }
 
-export function _playYoutube(platform: MainPlatform): TypedHandler<'PlayYoutube'> {
+export function _playYoutube(services: MainServices): TypedHandler<'PlayYoutube'> {
   return usual('PlayYoutube', async (_store, action) => {
     const address = pathOf(action.link, 'PlayYoutube');
     // The id goes into the player's address: only what an id is passes.
     const videoId = videoIdOf(address);
     if (videoId === undefined) {
-      logger.error(`PlayYoutube: no video id in ${JSON.stringify(address)}`);
+      App.logger.error(`PlayYoutube: no video id in ${JSON.stringify(address)}`);
       return;
     }
-    platform.actions.playVideo({
+    services.actions.playVideo({
       videoId,
-      apiKey: platform.actions.videoApiKey(),
+      apiKey: services.actions.videoApiKey(),
       autoPlay: action.autoPlay === true,
       fullScreen: action.fullScreen === true,
     });
   });
 }
 
-export function _showChannels(platform: MainPlatform): TypedHandler<'ShowChannels'> {
+export function _showChannels(services: MainServices): TypedHandler<'ShowChannels'> {
   return usual('ShowChannels', async () => {
-    platform.screens.push(RoutePaths.notifications, { pushReplacement: false });
+    services.navigation.push(RoutePaths.notifications, { pushReplacement: false });
   });
 }
 
 /** The message as the action gives it, never marked as an error and without a completer. */
-export function _showDialog(platform: MainPlatform): TypedHandler<'ShowDialog'> {
+export function _showDialog(services: MainServices): TypedHandler<'ShowDialog'> {
   return usual('ShowDialog', async (_store, action) => {
-    platform.screens.showInfoMessage({ title: action.title, body: action.body, button: action.button });
+    services.dialogs.showInfoMessage({ title: action.title, body: action.body, button: action.button });
   });
 }

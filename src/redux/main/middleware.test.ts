@@ -18,15 +18,15 @@ import { theme } from '../reducer.fixture';
 import { engineHarness, settle } from './engine.fixture';
 import { mainMiddlewareEntries } from './middleware';
 
-let logged: string[] = [];
+const logged: string[] = [];
 beforeEach(() => {
-  logged = [];
+  logged.length = 0;
   App.logger.setSink((_level, line) => logged.push(line));
 });
 afterEach(() => App.logger.setSink(() => undefined));
 
 describe('main middleware table', () => {
-  it('has the 32 entries in order, with or without a repository given', () => {
+  it('has the 32 entries in order', () => {
     const order = [
       'ActivateSubscriptions', 'NxOpenPage', 'NxPost', 'CloseScreen', 'ConfigureFirebaseMessaging', 'ConfigureListeners',
       'DownloadCollectionItems', 'DownloadEntity', 'GetAppMaps', 'InitializeLocalNotifications', 'LaunchSmart',
@@ -36,8 +36,7 @@ describe('main middleware table', () => {
       'UpdateRemote', 'UpdateRemoteToken', 'UnsubscribeFromAllChannels',
     ];
     const h = engineHarness();
-    expect(mainMiddlewareEntries(h.platform.repository, h.platform).map((e) => e.type)).toEqual(order);
-    expect(mainMiddlewareEntries(undefined, h.platform).map((e) => e.type)).toEqual(order);
+    expect(mainMiddlewareEntries(h.services).map((e) => e.type)).toEqual(order);
   });
 
   it('passes an action without an entry on unchanged to the reducers', () => {

@@ -2,7 +2,8 @@
 // and what the channel choice and unsubscribe-all ask of messaging.
 import { describe, expect, it } from 'vitest';
 import { Completer } from '../../common/app/completer';
-import { logger, type LogLevel } from '../../common/app/logger';
+import type { LogLevel } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { AppStateEntity } from '../app/app-state';
 import { filledState } from '../app/app-state.fixture';
 import { ConfigureListeners, SubscribeToChannels, TokenRefreshed, UnsubscribeFromAllChannels, UpdateNotificationCycle } from './main-actions';
@@ -119,7 +120,7 @@ describe('user document listener', () => {
 
   it('a document that does not exist yet is a normal state, logged at debug level; an unreadable one is an error', async () => {
     const lines: Array<[LogLevel, string]> = [];
-    logger.setSink((level, line) => lines.push([level, line]));
+    App.logger.setSink((level, line) => lines.push([level, line]));
     try {
       const h = started();
       await h.advance(10);
@@ -129,7 +130,7 @@ describe('user document listener', () => {
       h.documents.emit('u1', { notifications: { channels: 'not a list' } });
       expect(lines.map(([level]) => level)).toContain('error');
     } finally {
-      logger.setSink(() => undefined);
+      App.logger.setSink(() => undefined);
     }
   });
 });

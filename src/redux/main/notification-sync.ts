@@ -1,5 +1,5 @@
-// The account and device listeners and the notification settings sync: the device token and the channels chosen
-// on this device are kept uploaded into the user document "users/" + uid ("notifications").
+// The notification settings sync: the device token and the channels chosen on this device are kept uploaded into
+// the user document "users/" + uid ("notifications"). The listeners that feed it are in `listener-handlers.ts`.
 //
 // Rules, connected once the token and the connection are known:
 //   R1  token or channels out of sync          -> remoteInSyncSubject false
@@ -9,16 +9,12 @@
 // that started offline, or a user who signs in later, still gets the settings uploaded.
 import { combineLatest, debounceTime, ReplaySubject, timer, type Subscription } from 'rxjs';
 import { Completer } from '../../common/app/completer';
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { isTopicName } from '../../common/network/policy';
-import { UserEntity } from '../../data/models/user-entities';
-import { serializers } from '../../data/models/value';
 import type { AuthUser } from '../../platform/auth';
-import { CompareUserSettings, SetLoginState } from '../login/login-actions';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { SetRemoteSyncFlags, TokenRefreshed, UpdateNotificationCycle, UpdateRemote, UserChanged } from './main-actions';
-import { usual, type MainPlatform } from './main-platform';
-import { asUnsubscribable, isOnline, type PushPlatform } from './push-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import { SetRemoteSyncFlags, UpdateNotificationCycle, UpdateRemote } from './main-actions';
+import type { MainServices } from '../services';
 
 /** Quiet time before an upload starts. */
 export const UPLOAD_DEBOUNCE_MS = 7000;
@@ -37,7 +33,7 @@ export function topicNames(keys: Iterable<string>, where: string): string[] {
   const names: string[] = [];
   for (const key of keys) {
     if (isTopicName(key)) names.push(key);
-    else logger.error(`${where}: "${key}" is not a topic name, skipped`);
+    else App.logger.error(`${where}: "${key}" is not a topic name, skipped`);
   }
   return names;
 }
@@ -75,9 +71,9 @@ export class NotificationSync {
     return this.rules.length > 0;
   }
 
-  connectRules(store: HandlerStore, push: PushPlatform): void {
+  connectRules(store: HandlerStore, services: MainServices): void {
     if (this.rulesConnected) return;
-    const home = push.home;
+    const home = services.home;
     // R1
     this.rules.push(
       combineLatest([this.remoteTokenInSyncSubject, this.remoteChannelsInSyncSubject]).subscribe(([token, channels]) => {
@@ -92,14 +88,14 @@ export class NotificationSync {
     );
     // R3
     this.rules.push(
-      this.uploadSubject.pipe(debounceTime(UPLOAD_DEBOUNCE_MS, push.scheduler)).subscribe(() => void this.attempt(store, push)),
+      this.uploadSubject.pipe(debounceTime(UPLOAD_DEBOUNCE_MS, services.scheduler)).subscribe(() => void this.attempt(store, services)),
     );
   }
 
-  private async attempt(store: HandlerStore, push: PushPlatform): Promise<void> {
-    if (currentUserOf(push) === null) {
+  private async attempt(store: HandlerStore, services: MainServices): Promise<void> {
+    if (currentUserOf(services) === null) {
       // The next signed-in user marks the settings out of sync, which starts the upload.
-      logger.debug('notification settings: waiting for a signed-in user to upload');
+      App.logger.debug('notification settings: waiting for a signed-in user to upload');
       return;
     }
     const completer = new Completer<boolean>();
@@ -111,120 +107,19 @@ export class NotificationSync {
     this.failures++;
     // The debounce adds its 7 s to this wait.
     const wait = uploadRetryDelay(this.failures) - UPLOAD_DEBOUNCE_MS;
-    logger.info(`notification settings upload failed (${this.failures} in a row): next attempt in ${(wait + UPLOAD_DEBOUNCE_MS) / 1000} s`);
-    timer(wait, push.scheduler).subscribe(() => this.remoteInSyncSubject.next(false));
+    App.logger.info(`notification settings upload failed (${this.failures} in a row): next attempt in ${(wait + UPLOAD_DEBOUNCE_MS) / 1000} s`);
+    timer(wait, services.scheduler).subscribe(() => this.remoteInSyncSubject.next(false));
   }
 }
 
 /** The signed-in user as the listeners last published it; null when nobody (or nobody yet) is signed in. */
-function currentUserOf(push: PushPlatform): AuthUser | null {
+export function currentUserOf(services: Pick<MainServices, 'home'>): AuthUser | null {
   let user: AuthUser | null = null;
-  push.home.firebaseUserSubject.subscribe((u) => (user = u)).unsubscribe();
+  services.home.firebaseUserSubject.subscribe((u) => (user = u)).unsubscribe();
   return user;
 }
 
-/** Attaches the sign-in, token and connectivity listeners, seeds the sync and connects its rules. Never completes. */
-export function _configureListeners(_platform: MainPlatform, push: PushPlatform, sync: NotificationSync): TypedHandler<'ConfigureListeners'> {
-  return usual('ConfigureListeners', async (store, action) => {
-    const home = push.home;
-    let lastUid: string | undefined;
-
-    const onUser = (user: AuthUser | null) => {
-      store.dispatch(UserChanged({ user }));
-      home.firebaseUserSubject.next(user);
-      if (user === null) {
-        logger.debug('signing in anonymously');
-        push.signIn.signInAnonymously().catch((error: unknown) => logger.error('anonymous sign-in failed', error));
-        return;
-      }
-      if (user.uid !== lastUid) {
-        lastUid = user.uid;
-        sync.markOutOfSync();
-      }
-      home.userDataStreamSubscription?.unsubscribe();
-      home.userDataStreamSubscription = asUnsubscribable(
-        push.userDocuments.watch(
-          user.uid,
-          (data) => {
-            // A new user's document is written by the first upload; until then there is nothing to follow.
-            if (data === null) {
-              logger.debug(`users/${user.uid} does not exist (yet)`);
-              return;
-            }
-            try {
-              const userRemote = serializers.fromJson(UserEntity, { ...data, uid: user.uid });
-              store.dispatch(SetLoginState({ userRemote }));
-              store.dispatch(CompareUserSettings({ context: action.context, sourceIsRemote: true, userRemote }));
-            } catch (error) {
-              logger.error('a user document snapshot was skipped', error);
-            }
-          },
-          (error) => logger.error(`the user document of uid=${user.uid} cannot be followed`, error),
-        ),
-      );
-    };
-
-    // 1. Sign-in state
-    home.firebaseUserSubscription?.unsubscribe();
-    home.firebaseUserSubscription = asUnsubscribable(
-      push.signIn.watch(onUser, (error) => logger.debug('firebaseUserSubscription error', error)),
-    );
-    // 2. Token renewals
-    home.firebaseMessagingTokenSubscription?.unsubscribe();
-    home.firebaseMessagingTokenSubscription = push.messaging.onTokenRefresh((token) => store.dispatch(TokenRefreshed({ token })));
-    // 3. Connectivity: a return marks the settings out of sync and feeds the online flag.
-    let wasOnline: boolean | undefined;
-    home.connectivitySubscription?.unsubscribe();
-    home.connectivitySubscription = asUnsubscribable(
-      push.connectivity.watch((kind) => {
-        const online = isOnline(kind);
-        const returned = online && wasOnline === false;
-        wasOnline = online;
-        home.connectivitySubject.next(online);
-        if (!online) return;
-        if (returned) sync.markOutOfSync();
-        push.signIn.currentUser().then(
-          (user) => {
-            if (user === null) push.signIn.signInAnonymously().catch((error: unknown) => logger.error('anonymous sign-in failed', error));
-          },
-          (error: unknown) => logger.error('could not ask for the current user', error),
-        );
-      }),
-    );
-    // 4., 5. The channels chosen on this device
-    const appMap = store.getState().dataState.appMapState;
-    sync.localSetChannelsSubject.next([...appMap.channels]);
-    sync.remoteChannelsInSyncSubject.next(!appMap.needUpdateRemoteChannels);
-
-    // 6., 7. The token
-    let token: string;
-    try {
-      token = await push.messaging.getToken();
-    } catch (error) {
-      logger.error('no push token: the notification settings are not uploaded in this run', error);
-      return;
-    }
-    sync.localTokenSubject.next(token);
-    sync.remoteTokenInSyncSubject.next(false);
-    store.dispatch(SetRemoteSyncFlags({ needUpdateRemoteToken: true }));
-    sync.remoteInSyncSubject.next(false);
-
-    // 8., 9. The connection
-    let kind;
-    try {
-      kind = await push.connectivity.current();
-    } catch (error) {
-      logger.error('the connection cannot be read: the notification settings are not uploaded in this run', error);
-      return;
-    }
-    wasOnline ??= isOnline(kind);
-    home.connectivitySubject.next(isOnline(kind));
-    // 10.
-    sync.connectRules(store, push);
-  });
-}
-
-export function _tokenRefreshed(_platform: MainPlatform, sync: NotificationSync): TypedHandler<'TokenRefreshed'> {
+export function _tokenRefreshed(_services: MainServices, sync: NotificationSync): TypedHandler<'TokenRefreshed'> {
   return usual('TokenRefreshed', async (_store, action) => {
     if (action.token === undefined) return;
     sync.localTokenSubject.next(action.token);
@@ -232,26 +127,26 @@ export function _tokenRefreshed(_platform: MainPlatform, sync: NotificationSync)
   });
 }
 
-export function _subscribeToChannels(_platform: MainPlatform, push: PushPlatform, sync: NotificationSync): TypedHandler<'SubscribeToChannels'> {
+export function _subscribeToChannels(services: MainServices, sync: NotificationSync): TypedHandler<'SubscribeToChannels'> {
   return usual('SubscribeToChannels', async (_store, action) => {
-    const messaging = push.messaging;
+    const messaging = services.messaging;
     try {
       await messaging.deleteToken();
     } catch (error) {
-      logger.error('the push registration could not be deleted: the channels are not subscribed', error);
+      App.logger.error('the push registration could not be deleted: the channels are not subscribed', error);
       return;
     }
-    const fixed = push.fixedTopics();
+    const fixed = services.fixedTopics();
     const topics = [...topicNames(action.channels, 'subscribe'), ...fixed.filter((t) => !action.channels.includes(t))];
     for (const topic of topics) {
-      messaging.subscribeToTopic(topic).catch((error: unknown) => logger.error(`could not subscribe ${topic}`, error));
+      messaging.subscribeToTopic(topic).catch((error: unknown) => App.logger.error(`could not subscribe ${topic}`, error));
     }
     sync.localSetChannelsSubject.next([...action.channels]);
     if (action.isSetLocally !== false) sync.remoteChannelsInSyncSubject.next(false);
   });
 }
 
-export function _updateRemote(_platform: MainPlatform, sync: NotificationSync): TypedHandler<'UpdateRemote'> {
+export function _updateRemote(_services: MainServices, sync: NotificationSync): TypedHandler<'UpdateRemote'> {
   return usual('UpdateRemote', async (store, action) => {
     const channelsOut = sync.remoteChannelsInSync !== true;
     const tokenOut = sync.remoteTokenInSync !== true;
@@ -279,26 +174,26 @@ export function _updateRemote(_platform: MainPlatform, sync: NotificationSync): 
   });
 }
 
-export function _updateNotificationCycle(_platform: MainPlatform, push: PushPlatform, sync: NotificationSync): TypedHandler<'UpdateNotificationCycle'> {
+export function _updateNotificationCycle(services: MainServices, sync: NotificationSync): TypedHandler<'UpdateNotificationCycle'> {
   return usual('UpdateNotificationCycle', async (_store, action) => {
     const answer = (value: unknown) => action.completer?.complete(value);
-    const user = currentUserOf(push);
+    const user = currentUserOf(services);
     if (user === null) return void answer(NO_USER_ANSWER);
     let channels: ReadonlyArray<string> = sync.localSetChannels;
     try {
       if (action.download === true) {
-        const data = await push.userDocuments.readFromServer(user.uid);
+        const data = await services.userDocuments.readFromServer(user.uid);
         const notifications = data?.['notifications'];
         const remote = typeof notifications === 'object' && notifications !== null ? (notifications as Record<string, unknown>)['channels'] : undefined;
         if (action.includeChannels === true && Array.isArray(remote)) channels = remote.filter((c): c is string => typeof c === 'string');
       }
       if (action.upload !== true) return void answer(true);
-      const token = await push.messaging.getToken();
-      await push.userDocuments.setMerge(user.uid, { notifications: { token, channels: topicNames(channels, 'upload') } });
-      logger.debug(`success upload notifications: uid=${user.uid}`);
+      const token = await services.messaging.getToken();
+      await services.userDocuments.setMerge(user.uid, { notifications: { token, channels: topicNames(channels, 'upload') } });
+      App.logger.debug(`success upload notifications: uid=${user.uid}`);
       answer(true);
     } catch (error) {
-      logger.error(`the notification settings of uid=${user.uid} could not be uploaded`, error);
+      App.logger.error(`the notification settings of uid=${user.uid} could not be uploaded`, error);
       answer(error);
     }
   });
@@ -308,12 +203,12 @@ export function _updateNotificationCycle(_platform: MainPlatform, push: PushPlat
  * The other handler shape: no wait, the completer answered, then the action passed on. The fixed topics stay
  * subscribed (the device never loses the broadcast topic); the reconciliation subscribes them again anyway.
  */
-export function _unsubscribeFromAllChannels(_platform: MainPlatform, push: PushPlatform): TypedHandler<'UnsubscribeFromAllChannels'> {
+export function _unsubscribeFromAllChannels(services: MainServices): TypedHandler<'UnsubscribeFromAllChannels'> {
   return async (store, action, next) => {
-    const keep = push.fixedTopics();
+    const keep = services.fixedTopics();
     for (const topic of topicNames(store.getState().allChannels, 'unsubscribe')) {
       if (keep.includes(topic)) continue;
-      push.messaging.unsubscribeFromTopic(topic).catch((error: unknown) => logger.error(`could not unsubscribe ${topic}`, error));
+      services.messaging.unsubscribeFromTopic(topic).catch((error: unknown) => App.logger.error(`could not unsubscribe ${topic}`, error));
     }
     action.completer?.complete(true);
     next(action);
@@ -321,11 +216,11 @@ export function _unsubscribeFromAllChannels(_platform: MainPlatform, push: PushP
 }
 
 /** Never dispatched: a new registration with the state's channels. */
-export function _activateSubscriptions(_platform: MainPlatform, push: PushPlatform): TypedHandler<'ActivateSubscriptions'> {
+export function _activateSubscriptions(services: MainServices): TypedHandler<'ActivateSubscriptions'> {
   return usual('ActivateSubscriptions', async (store) => {
-    push.messaging.deleteToken().catch((error: unknown) => logger.error('the push registration could not be deleted', error));
+    services.messaging.deleteToken().catch((error: unknown) => App.logger.error('the push registration could not be deleted', error));
     for (const topic of topicNames(store.getState().getSubscribedChannelsList(), 'subscribe')) {
-      push.messaging.subscribeToTopic(topic).catch((error: unknown) => logger.error(`could not subscribe ${topic}`, error));
+      services.messaging.subscribeToTopic(topic).catch((error: unknown) => App.logger.error(`could not subscribe ${topic}`, error));
     }
   });
 }

@@ -1,6 +1,6 @@
 // Opening pages through the one generic route, and closing screens.
 import { Completer } from '../../common/app/completer';
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { routeDataEntries } from '../../common/network/policy';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { buildRoute } from '../../common/routes/route-query';
@@ -9,8 +9,8 @@ import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ActionType, ConnectorType } from '../../data/models/enums';
 import { CloseScreen, DownloadEntity, EndProcessingOpenPage, RunAction, SetFirstPageShowState, ShowPage } from '../actions';
 import type { AppStateEntity } from '../app/app-state';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 /** The generic page screen's route constant. */
 export const genericScreenRoute = RoutePaths.generic;
@@ -43,7 +43,7 @@ export function needsDownloadOnOpen(link: LinkEntity, item: CachingItemEntity | 
   return item.needsDownloadOnOpen;
 }
 
-export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> {
+export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> {
   return usual('NxOpenPage', async (store, action) => {
     const { link } = action;
     let canOpen = true;
@@ -51,7 +51,7 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
     if (link.connector === ConnectorType.FIREBASE_FIRESTORE) {
       const state = store.getState();
       if (!state.isInAppMap({ link })) {
-        platform.screens.showInfoMessage({
+        services.dialogs.showInfoMessage({
           title: 'App Map Error',
           body: `link:${String(link)} path is not contained in app map`,
           isError: true,
@@ -60,16 +60,16 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
       }
       item = state.getCachingItem({ link });
       if (item?.isAuthenticationRequired === true) {
-        const user = await platform.auth.getCurrentUser();
+        const user = await services.auth.currentUser();
         // An anonymous session has no account to verify: it is asked to log in like nobody at all.
         if (user === null || user.isAnonymous) {
           canOpen = false;
           const closed = new Completer<unknown>();
-          platform.screens.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
-          void closed.promise.then(() => platform.screens.push(loginScreenRoute, { pushReplacement: false }));
+          services.dialogs.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
+          void closed.promise.then(() => services.navigation.push(loginScreenRoute, { pushReplacement: false }));
         } else if (!user.emailVerified) {
           canOpen = false;
-          platform.screens.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
+          services.dialogs.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
         }
       }
     }
@@ -85,7 +85,7 @@ export function _nxOpenPage(platform: MainPlatform): TypedHandler<'NxOpenPage'> 
         void downloaded.promise.then((result) => {
           if (result !== false) return;
           const closed = new Completer<unknown>();
-          platform.screens.showInfoMessage({
+          services.dialogs.showInfoMessage({
             title: 'Download Error',
             body: 'An error occured while download the page.',
             button: 'back',
@@ -117,15 +117,15 @@ function _returnToMainPage(store: HandlerStore, failed: LinkEntity): void {
   store.dispatch(RunAction({ sourceAction: main, pushReplacement: true }));
 }
 
-export function _showPage(platform: MainPlatform): TypedHandler<'ShowPage'> {
+export function _showPage(services: MainServices): TypedHandler<'ShowPage'> {
   return usual('ShowPage', async (_store, action) => {
-    const route = genericPageRoute(action.link, action.data, (why) => logger.error(`ShowPage ${action.link.path}: ${why}`));
-    platform.screens.push(route, { pushReplacement: action.pushReplacement ?? false });
+    const route = genericPageRoute(action.link, action.data, (why) => App.logger.error(`ShowPage ${action.link.path}: ${why}`));
+    services.navigation.push(route, { pushReplacement: action.pushReplacement ?? false });
   });
 }
 
 /** Going back one screen; on the first page (the introduction) closing leads on to the main page instead. */
-export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'> {
+export function _closeScreen(services: MainServices): TypedHandler<'CloseScreen'> {
   return usual('CloseScreen', async (store, action: CloseScreen) => {
     const state = store.getState();
     const main = _mainPageAction(state);
@@ -135,6 +135,6 @@ export function _closeScreen(platform: MainPlatform): TypedHandler<'CloseScreen'
     };
     if (state.dataState.appMapState.appConfig.showFirstPage) return runMain();
     if (action.closeFirstScreen === true && main.type === ActionType.OPEN_SCANNER) return runMain();
-    platform.screens.back({ force: false, calledFromButton: true });
+    services.navigation.back({ force: false, calledFromButton: true });
   });
 }

@@ -1,26 +1,18 @@
 // The backend post: one POST at a time across the application, with the ID token only for trusted origins,
 // abandoned after the time-out, and its answer read as an action that runs when a trusted origin sent it.
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import type { Completer } from '../../common/app/completer';
 import { isActionAllowedFrom, isTrustedOrigin } from '../../common/network/policy';
 import { ActionEntity } from '../../data/models/action-entities';
 import { serializers } from '../../data/models/value';
 import { bodyText } from '../../platform/http';
 import { EndProcessingPost, RunAction, StartProcessingPost } from '../actions';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** "Bearer " and the signed-in user's ID token for a trusted origin; the empty text otherwise. */
-async function authorization(platform: MainPlatform, address: string): Promise<string> {
-  if (!isTrustedOrigin(address, platform.actions.trustedOrigins())) return '';
-  const user = await platform.auth.getCurrentUser();
-  const token = user === null ? '' : await user.getIdToken();
-  return token ? `Bearer ${token}` : '';
-}
-
-export function _post(platform: MainPlatform): TypedHandler<'NxPost'> {
+export function _post(services: MainServices): TypedHandler<'NxPost'> {
   let lastPostId = 0;
   /** The post whose flag is up; the outcome of any other (a late answer of a timed-out one) leaves it alone. */
   let activePostId: number | undefined;
@@ -48,14 +40,14 @@ export function _post(platform: MainPlatform): TypedHandler<'NxPost'> {
     const timer = setTimeout(() => {
       end();
       answer(false);
-    }, platform.actions.timeoutMilliseconds);
+    }, services.actions.timeoutMilliseconds);
 
     let response;
     try {
-      response = await platform.actions.http.post(address, { Authorization: await authorization(platform, address) });
+      response = await services.http.post(address, { Authorization: await services.auth.authorizationFor(address) });
     } catch (error) {
       clearTimeout(timer);
-      logger.debug(`post to ${address} failed: ${errorText(error)}`);
+      App.logger.debug(`post to ${address} failed: ${errorText(error)}`);
       end();
       answer(false);
       return;
@@ -67,25 +59,25 @@ export function _post(platform: MainPlatform): TypedHandler<'NxPost'> {
       // The registry builds the subclass; its static type names only the schema.
       received = serializers.deserializeWith(ActionEntity.serializer, JSON.parse(bodyText(response))) as ActionEntity;
     } catch (error) {
-      logger.debug(`error ${errorText(error)}`);
-      platform.screens.showInfoMessage({ title: 'Http Post Response Deserialization Error', body: errorText(error), isError: true });
+      App.logger.debug(`error ${errorText(error)}`);
+      services.dialogs.showInfoMessage({ title: 'Http Post Response Deserialization Error', body: errorText(error), isError: true });
       answer(false);
       return;
     }
     answer(true);
-    _runPostAnswer(store, platform, address, received);
+    _runPostAnswer(store, services, address, received);
   });
 }
 
 /** Runs the answer's action when a trusted origin sent it and a web content block could run its kind. */
-function _runPostAnswer(store: HandlerStore, platform: MainPlatform, address: string, received: ActionEntity): void {
+function _runPostAnswer(store: HandlerStore, services: MainServices, address: string, received: ActionEntity): void {
   const state = store.getState();
-  if (!isTrustedOrigin(address, platform.actions.trustedOrigins())) {
-    logger.info(`the answer of ${address} names ${received.type}, but that origin is not trusted: not run`);
+  if (!isTrustedOrigin(address, services.trustedOrigins)) {
+    App.logger.info(`the answer of ${address} names ${received.type}, but that origin is not trusted: not run`);
     return;
   }
   if (!isActionAllowedFrom('postAnswer', received, { isInAppMap: (path) => state.dataState.appMapState.items.has(path) })) {
-    logger.error(`the answer of ${address} asks for ${received.type}, which a POST answer may not run`);
+    App.logger.error(`the answer of ${address} asks for ${received.type}, which a POST answer may not run`);
     return;
   }
   store.dispatch(RunAction({ sourceAction: received }));

@@ -1,13 +1,12 @@
 // Push messaging set-up, incoming push messages and local notifications.
 import { timer } from 'rxjs';
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import type { PushMessage } from '../../platform/messaging';
 import type { AppStateEntity } from '../app/app-state';
-import type { HandlerStore, TypedHandler } from '../typed';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
 import { ProcessFirebaseMessage, RunAction } from './main-actions';
-import { usual, type MainPlatform } from './main-platform';
+import type { MainServices } from '../services';
 import { actionMapOf, parsePushAction } from './push-payload';
-import type { PushPlatform } from './push-platform';
 
 /** Milliseconds between a launch or resume message and its action. */
 export const LAUNCH_ACTION_DELAY_MS = 5000;
@@ -31,19 +30,19 @@ const policyOf = (state: AppStateEntity) => ({ isInAppMap: (path: string) => sta
  * Runs the action of a push message's action map through the push allow-list. A map without action keys does
  * nothing; a refused or unreadable one is logged and said in a dialog, marked as an error.
  */
-function runPushAction(store: HandlerStore, platform: MainPlatform, map: unknown, where: string): void {
+function runPushAction(store: HandlerStore, services: MainServices, map: unknown, where: string): void {
   const parsed = parsePushAction(map, policyOf(store.getState()));
   switch (parsed.kind) {
     case 'none':
-      logger.debug(`${where}: no action to run`);
+      App.logger.debug(`${where}: no action to run`);
       return;
     case 'invalid':
-      logger.error(`${where}: the message's action cannot be read`, parsed.error);
-      platform.screens.showInfoMessage({ body: parsed.error.message, isError: true });
+      App.logger.error(`${where}: the message's action cannot be read`, parsed.error);
+      services.dialogs.showInfoMessage({ body: parsed.error.message, isError: true });
       return;
     case 'refused':
-      logger.error(`${where}: push messages may not run ${parsed.action.type}`);
-      platform.screens.showInfoMessage({ body: REFUSED_TEXT, isError: true });
+      App.logger.error(`${where}: push messages may not run ${parsed.action.type}`);
+      services.dialogs.showInfoMessage({ body: REFUSED_TEXT, isError: true });
       return;
     case 'run':
       store.dispatch(RunAction({ sourceAction: parsed.action }));
@@ -51,25 +50,25 @@ function runPushAction(store: HandlerStore, platform: MainPlatform, map: unknown
 }
 
 /** Registers the message handlers, switches automatic initialisation on and subscribes the fixed topics. */
-export function _fcmConfigure(_platform: MainPlatform, push: PushPlatform): TypedHandler<'ConfigureFirebaseMessaging'> {
+export function _fcmConfigure(services: MainServices): TypedHandler<'ConfigureFirebaseMessaging'> {
   return usual('ConfigureFirebaseMessaging', async (store, action) => {
     // Start-up waits on this answer, so it is given whatever becomes of the rest.
     try {
-      const messaging = push.messaging;
+      const messaging = services.messaging;
       if (messaging.kind === 'unavailable') {
-        logger.info('push messaging is not available here: the app runs without push');
+        App.logger.info('push messaging is not available here: the app runs without push');
         return;
       }
       const deliver = (message: PushMessage, isOnMessage: boolean) => store.dispatch(ProcessFirebaseMessage({ message, isOnMessage }));
       messaging.onForegroundMessage((message) => deliver(message, true));
       // The launch and the resume handler: both hand the message on as not received in the foreground.
       messaging.onOpenedMessage((message) => deliver(message, false));
-      messaging.setAutoInit(true).catch((error: unknown) => logger.error('fcmmmm automatic initialisation failed', error));
-      for (const topic of push.fixedTopics()) {
-        messaging.subscribeToTopic(topic).catch((error: unknown) => logger.error(`fcmmmm could not subscribe ${topic}`, error));
+      messaging.setAutoInit(true).catch((error: unknown) => App.logger.error('fcmmmm automatic initialisation failed', error));
+      for (const topic of services.fixedTopics()) {
+        messaging.subscribeToTopic(topic).catch((error: unknown) => App.logger.error(`fcmmmm could not subscribe ${topic}`, error));
       }
     } catch (error) {
-      logger.error('fcmmmm set-up failed: the app runs without push', error);
+      App.logger.error('fcmmmm set-up failed: the app runs without push', error);
     } finally {
       action.completer?.complete();
     }
@@ -77,40 +76,40 @@ export function _fcmConfigure(_platform: MainPlatform, push: PushPlatform): Type
 }
 
 /** A foreground message becomes a local notification; a launch or resume message runs its action 5 s later. */
-export function _processFirebaseMessage(platform: MainPlatform, push: PushPlatform): TypedHandler<'ProcessFirebaseMessage'> {
+export function _processFirebaseMessage(services: MainServices): TypedHandler<'ProcessFirebaseMessage'> {
   return usual('ProcessFirebaseMessage', async (store, action) => {
     const message = action.message;
     if (!isObject(message)) {
-      logger.error('a push message that is not a map: ignored');
+      App.logger.error('a push message that is not a map: ignored');
       return;
     }
     if (!action.isOnMessage) {
-      timer(LAUNCH_ACTION_DELAY_MS, push.scheduler).subscribe(() => {
+      timer(LAUNCH_ACTION_DELAY_MS, services.scheduler).subscribe(() => {
         try {
-          runPushAction(store, platform, actionMapOf(message, push.platform), 'launch message');
+          runPushAction(store, services, actionMapOf(message, services.platform), 'launch message');
         } catch (error) {
-          logger.error('launch message: its action failed', error);
+          App.logger.error('launch message: its action failed', error);
         }
       });
       return;
     }
     const notification = message['notification'];
     if (!isObject(notification)) {
-      logger.info('a push message without a notification: nothing to show');
+      App.logger.info('a push message without a notification: nothing to show');
       return;
     }
     const { title, body } = notification;
     if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string')) {
-      logger.error('a push message whose title or body is not a text: not shown');
+      App.logger.error('a push message whose title or body is not a text: not shown');
       return;
     }
-    const payload = JSON.stringify({ ...message, context: String(push.home.screenContext) });
-    await push.localNotifications.show({ id: FOREGROUND_NOTIFICATION_ID, title, body, payload });
+    const payload = JSON.stringify({ ...message, context: String(services.home.screenContext) });
+    await services.localNotifications.show({ id: FOREGROUND_NOTIFICATION_ID, title, body, payload });
   });
 }
 
 /** Sets up local notifications with the tap callbacks; does not wait for the service. */
-export function _initializeLocalNotifications(platform: MainPlatform, push: PushPlatform): TypedHandler<'InitializeLocalNotifications'> {
+export function _initializeLocalNotifications(services: MainServices): TypedHandler<'InitializeLocalNotifications'> {
   return usual('InitializeLocalNotifications', async (store) => {
     /** The action map of a tapped notification's payload: its "data", on every system. */
     const dataOfPayload = (payload: string): unknown => {
@@ -121,27 +120,27 @@ export function _initializeLocalNotifications(platform: MainPlatform, push: Push
     const onSelectNotification = (payload: string) => {
       // The payload is the message's own JSON: it is read, never shown.
       try {
-        runPushAction(store, platform, dataOfPayload(payload), 'notification tap');
+        runPushAction(store, services, dataOfPayload(payload), 'notification tap');
       } catch (error) {
-        platform.screens.showInfoMessage({ body: error instanceof Error ? error.message : String(error) });
-        logger.error('notification tap failed', error);
+        services.dialogs.showInfoMessage({ body: error instanceof Error ? error.message : String(error) });
+        App.logger.error('notification tap failed', error);
       }
     };
     const onDidReceiveLocalNotificationIos = (_id: number, title: string, body: string, payload: string) => {
-      platform.screens.showActionsMessage({
+      services.dialogs.showActionsMessage({
         title,
         body,
         buttonTexts: ['Ok'],
         buttonCallbacks: [
           () => {
-            platform.screens.closeDialog();
+            services.dialogs.closeTopDialog();
             onSelectNotification(payload);
           },
         ],
       });
     };
-    push.localNotifications
+    services.localNotifications
       .initialize({ androidDefaultIcon: LOCAL_NOTIFICATION_SETUP.androidDefaultIcon, onSelectNotification, onDidReceiveLocalNotificationIos })
-      .catch((error: unknown) => logger.error('local notifications could not be set up', error));
+      .catch((error: unknown) => App.logger.error('local notifications could not be set up', error));
   });
 }

@@ -5,7 +5,7 @@ import { OpenScanner } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { engineHarness, RecordingScreens, settle } from './engine.fixture';
-import type { ActionsMessage, InfoMessage } from './main-platform';
+import type { ActionsMessageArgs as ActionsMessage, InfoMessageArgs as InfoMessage } from '../../common/ui/dialogs/dialog-service';
 import { decidePass, QRCodeAction, type PassFacts, type PassOutcome } from './scanner-handler';
 
 const Q = QRCodeAction;
@@ -72,7 +72,7 @@ class UserScreens extends RecordingScreens {
     const choice = this.choices.shift() ?? 'Cancel';
     const body = message.title === 'Leave the app?' ? ` (${message.body})` : '';
     this.events.push(`choose ${message.title}${body}: ${choice}`);
-    setTimeout(() => message.buttonCallbacks[message.buttonTexts.indexOf(choice)]!(), 0);
+    setTimeout(() => message.buttonCallbacks![message.buttonTexts!.indexOf(choice)]!(), 0);
   }
 }
 

@@ -3,13 +3,13 @@
 // refused camera or a cancelled scan ends it, an unusable code offers "Cancel" beside "Try Again", and a
 // permission refused for good opens the settings once.
 import { Completer } from '../../common/app/completer';
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import { needsLeaveConfirmation, readScannedCode, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import type { PlatformName } from '../../platform/app-shell';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { RunAction } from '../actions';
-import type { HandlerStore, TypedHandler } from '../typed';
-import { usual, type MainPlatform } from './main-platform';
+import { usual, type HandlerStore, type TypedHandler } from '../typed';
+import type { MainServices } from '../services';
 
 /** One step of the permission guidance. */
 export const QRCodeAction = {
@@ -101,32 +101,32 @@ export function decidePass(f: PassFacts): PassOutcome {
   }
 }
 
-export function _openScanner(platform: MainPlatform): TypedHandler<'OpenScanner'> {
+export function _openScanner(services: MainServices): TypedHandler<'OpenScanner'> {
   return usual('OpenScanner', async (store) => {
-    const device = await platform.actions.scanner();
-    if (await _guidePermission(platform, device)) await _scanAndRun(platform, device, store);
+    const device = await services.actions.scanner();
+    if (await _guidePermission(services, device)) await _scanAndRun(services, device, store);
   });
 }
 
 /** Shows an information dialog and waits until its button has been pressed (and its 200 ms have passed). */
-function infoAndWait(platform: MainPlatform, message: { title: string; body: string; button?: string }): Promise<unknown> {
+function infoAndWait(services: MainServices, message: { title: string; body: string; button?: string }): Promise<unknown> {
   const completer = new Completer<unknown>();
-  platform.screens.showInfoMessage({ ...message, completer });
+  services.dialogs.showInfoMessage({ ...message, completer });
   return completer.promise;
 }
 
 /** Shows a row of buttons and answers the text of the one pressed; each closes the dialog. */
-function choose(platform: MainPlatform, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
+function choose(services: MainServices, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
   return new Promise((resolve) => {
     // Closed without a button (outside, back key): as "Cancel", so that the flow ends rather than waits.
     const closed = new Completer<unknown>();
     void closed.promise.then(() => resolve('Cancel'));
-    platform.screens.showActionsMessage({
+    services.dialogs.showActionsMessage({
       ...message,
       completer: closed,
       buttonTexts: buttons,
       buttonCallbacks: buttons.map((text) => () => {
-        platform.screens.closeDialog();
+        services.dialogs.closeTopDialog();
         resolve(text);
       }),
     });
@@ -134,7 +134,7 @@ function choose(platform: MainPlatform, message: { title: string; body: string }
 }
 
 /** The permission loop; true when the camera may be used. */
-async function _guidePermission(platform: MainPlatform, device: ScannerPlatform): Promise<boolean> {
+async function _guidePermission(services: MainServices, device: ScannerPlatform): Promise<boolean> {
   let pass = -1;
   let decision: QRCodeAction = QRCodeAction.SHOW_MESSAGE_PERMISSION_REQUIRED;
   let requested = false;
@@ -144,10 +144,10 @@ async function _guidePermission(platform: MainPlatform, device: ScannerPlatform)
   const _executeQRAction = async (step: QRCodeAction): Promise<boolean> => {
     switch (step) {
       case QRCodeAction.GOTO_SETTINGS_WITH_ALERT:
-        await infoAndWait(platform, qrDialogs.GOTO_SETTINGS_WITH_ALERT);
+        await infoAndWait(services, qrDialogs.GOTO_SETTINGS_WITH_ALERT);
         return _executeQRAction(QRCodeAction.GOTO_SETTINGS);
       case QRCodeAction.GOTO_SETTINGS:
-        if (await device.permission.openSettings()) await platform.actions.wait(SETTINGS_WAIT_MILLISECONDS);
+        if (await device.permission.openSettings()) await services.actions.wait(SETTINGS_WAIT_MILLISECONDS);
         return true;
       case QRCodeAction.SHOW_PERMISSION_DIALOG: {
         const answer = await device.permission.request();
@@ -155,7 +155,7 @@ async function _guidePermission(platform: MainPlatform, device: ScannerPlatform)
         return answer !== 'denied' && answer !== 'permanentlyDenied';
       }
       default:
-        await infoAndWait(platform, qrDialogs[step]);
+        await infoAndWait(services, qrDialogs[step]);
         return true;
     }
   };
@@ -171,8 +171,8 @@ async function _guidePermission(platform: MainPlatform, device: ScannerPlatform)
         if (outcome.step !== undefined) await _executeQRAction(outcome.step);
         return false;
       case 'unhandled':
-        platform.screens.showInfoMessage({ ...qrDialogs.unhandled, completer: new Completer() });
-        // A platform without guidance would ask again and again: give up instead.
+        services.dialogs.showInfoMessage({ ...qrDialogs.unhandled, completer: new Completer() });
+        // A services without guidance would ask again and again: give up instead.
         return false;
       case 'step':
         decision = outcome.step;
@@ -184,13 +184,13 @@ async function _guidePermission(platform: MainPlatform, device: ScannerPlatform)
 }
 
 /** Scans until a code holds an action that may run (or the user gives up), then runs it. */
-async function _scanAndRun(platform: MainPlatform, device: ScannerPlatform, store: HandlerStore): Promise<void> {
+async function _scanAndRun(services: MainServices, device: ScannerPlatform, store: HandlerStore): Promise<void> {
   for (;;) {
     let text: string;
     try {
       text = await device.scanner.scan();
     } catch (error) {
-      logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
+      App.logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     const found = readScannedCode(text);
@@ -200,14 +200,14 @@ async function _scanAndRun(platform: MainPlatform, device: ScannerPlatform, stor
         // The host the link really goes to, not the text before it: "https://trusted.example@evil.example" is refused
         // by the policy, and a look-alike name shows in its ASCII form.
         const host = shownHostOf(found.link?.path ?? '') ?? '';
-        const choice = await choose(platform, { title: 'Leave the app?', body: `The code opens ${host}` }, ['Cancel', 'Open']);
+        const choice = await choose(services, { title: 'Leave the app?', body: `The code opens ${host}` }, ['Cancel', 'Open']);
         if (choice !== 'Open') return;
       }
       store.dispatch(RunAction({ sourceAction: found }));
       return;
     }
-    if (found !== undefined) logger.error(`a scanned code asked for ${found.type}, which a scanned code may not run`);
-    const choice = await choose(platform, qrDialogs.unrecognized, ['Cancel', 'Try Again']);
+    if (found !== undefined) App.logger.error(`a scanned code asked for ${found.type}, which a scanned code may not run`);
+    const choice = await choose(services, qrDialogs.unrecognized, ['Cancel', 'Try Again']);
     if (choice !== 'Try Again') return;
   }
 }

@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { App } from '../../common/app/app';
-import { appImage, appTitle } from '../../common/app/constants';
+import { appImage } from '../../common/app/constants';
 import { useAppLocalizations } from '../../common/lang/app-localizations';
 import type { PageProps } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
@@ -41,7 +41,7 @@ export function InitScreen({ page }: PageProps) {
       <div className="init-screen__column">
         <div />
         <div className={textStyleClass('title')} data-testid="init-title">
-          {appTitle}
+          {App.name}
         </div>
         <img className="init-screen__logo" src={assetUrl(appImage)} alt="" data-testid="init-logo" />
         <div className="init-screen__group">

@@ -1,15 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
-import type { AppStore } from '../../common/app/app';
+import { App, type AppStore } from '../../common/app/app';
 import type { AppLocale } from '../../common/app/app-locale';
-import { appTitle } from '../../common/app/constants';
 import { LocalizationsProvider, type AssetReader } from '../../common/lang/app-localizations';
 import type { NavigationService } from '../../common/routes/navigation-service';
 import { PageStack } from '../../common/routes/page-stack';
 import { AppSideMenu } from '../../common/ui/builders/side-menu';
 import { DialogHost } from '../../common/ui/dialogs/dialog-host';
 import type { Firestore } from '../../platform/firebase';
+import { ServicesProvider } from '../../redux/hooks';
+import type { AppServices } from '../../redux/services';
 import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
 import { DocumentLanguage } from './document-language';
@@ -20,6 +21,8 @@ const PAGE_STACK_ID = 'app-page-stack';
 
 export interface OrvaneRivadavorAppProps {
   readonly store: AppStore;
+  /** What the screens ask of the world outside the store (`useServices`). */
+  readonly services: AppServices;
   /** The named cloud app's database; kept for the life of the process, read by nothing. */
   readonly firestore?: Firestore;
   /** The page stack over the route table (`configureRoutes`). */
@@ -29,26 +32,28 @@ export interface OrvaneRivadavorAppProps {
 }
 
 /**
- * The root view: the store for every screen, the texts of the locale, the stored theme, the page stack with the
- * one side menu, and the dialogs above them.
+ * The root view: the store and the services for every screen, the texts of the locale, the stored theme, the page
+ * stack with the one side menu, and the dialogs above them.
  */
-export function OrvaneRivadavorApp({ store, nav, locale, readAsset }: OrvaneRivadavorAppProps) {
+export function OrvaneRivadavorApp({ store, services, nav, locale, readAsset }: OrvaneRivadavorAppProps) {
   useEffect(() => {
-    document.title = appTitle;
+    document.title = App.name;
   }, []);
   return (
     <Provider store={store}>
-      <DocumentLanguage fallback={locale.languageCode} />
-      <LocalizationsProvider locale={locale} read={readAsset}>
-        <AppThemeRoot>
-          <IonApp data-testid="root-view">
-            <AppSideMenu contentId={PAGE_STACK_ID} />
-            <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
-          </IonApp>
-          <DialogHost />
-          <NotificationBanner />
-        </AppThemeRoot>
-      </LocalizationsProvider>
+      <ServicesProvider value={services}>
+        <DocumentLanguage fallback={locale.languageCode} />
+        <LocalizationsProvider locale={locale} read={readAsset}>
+          <AppThemeRoot>
+            <IonApp data-testid="root-view">
+              <AppSideMenu contentId={PAGE_STACK_ID} />
+              <PageStack id={PAGE_STACK_ID} nav={nav} screenOf={screenOf} />
+            </IonApp>
+            <DialogHost />
+            <NotificationBanner />
+          </AppThemeRoot>
+        </LocalizationsProvider>
+      </ServicesProvider>
     </Provider>
   );
 }

@@ -1,7 +1,7 @@
 // The scanner page's loop: ask for the camera as the platform wants, scan, show or run what the code holds, and
 // scan again until a code has run or the user stops.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logger } from '../../common/app/logger';
+import { App } from '../../common/app/app';
 import type { ActionItemEntity } from '../../data/models/action-entities';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { readScan, runScanned } from './scanned-code';
@@ -71,7 +71,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
       text = await device.scanner.scan();
     } catch (error) {
       // Cancelled or failed: the page stays, with its scan button.
-      logger.error('the QR scanner ended without a code', error);
+      App.logger.error('the QR scanner ended without a code', error);
       return 'stop';
     }
     openCounter.current = 0;
@@ -92,7 +92,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
 
   const scan = useCallback(async () => {
     if (scanning.current) {
-      if (openCounter.current > 10) logger.debug('startedScanner still true, must user has exited manually, must pop');
+      if (openCounter.current > 10) App.logger.debug('startedScanner still true, must user has exited manually, must pop');
       else if (openCounter.current > 0) openCounter.current += 1;
       return;
     }
@@ -103,7 +103,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
       const device = await loadScanner();
       if (await cameraAllowed(device, refusals)) next = await openScanner(device);
     } catch (error) {
-      logger.error('the scan attempt failed', error);
+      App.logger.error('the scan attempt failed', error);
       next = 'again';
     }
     if (next === 'ran') return;

@@ -4,9 +4,11 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../common/app/app';
 import { LoginStageType } from '../../data/models/login-state-entity';
-import { setAuthService, type AuthService } from '../../platform/auth';
+import type { AuthService } from '../../platform/auth';
 import type { AppAction } from '../../redux/actions';
 import { filledState } from '../../redux/app/app-state.fixture';
+import { ServicesProvider } from '../../redux/hooks';
+import { testServices } from '../../redux/services.fixture';
 import { createAppStore } from '../../redux/store';
 import { typedMiddleware, type AppMiddleware } from '../../redux/typed';
 import { dialogService } from '../../common/ui/dialogs/dialogs';
@@ -27,7 +29,6 @@ function fakeAuth(currentUser: { uid: string } | null) {
 
 function mount(stage: LoginStageType, currentUser: { uid: string } | null = { uid: 'u1' }) {
   const { auth, calls } = fakeAuth(currentUser);
-  setAuthService(auth);
   const seen: AppAction[] = [];
   const answered: AppMiddleware[] = [
     // The password page waits on its completer; this stands for the login middleware's answer.
@@ -53,7 +54,9 @@ function mount(stage: LoginStageType, currentUser: { uid: string } | null = { ui
   const closed = vi.fn();
   render(
     <Provider store={store}>
-      <LoginScreen close={closed} />
+      <ServicesProvider value={testServices({ auth, dialogs: dialogService })}>
+        <LoginScreen close={closed} />
+      </ServicesProvider>
     </Provider>,
   );
   return { store, seen, calls, closed };
@@ -65,7 +68,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setAuthService(undefined);
   vi.useRealTimers();
 });
 

@@ -5,9 +5,8 @@ import { App } from '../../common/app/app';
 import { userBack } from '../../common/routes/navigator';
 import { useBackGuard } from '../../common/routes/page-host';
 import { LoginStageType } from '../../data/models/login-state-entity';
-import { authService } from '../../platform/auth';
 import { PopLoginPage } from '../../redux/actions';
-import { useAppDispatch, useAppSelector } from '../../redux/hooks';
+import { useAppDispatch, useAppSelector, useServices } from '../../redux/hooks';
 import { welcomeMessage } from '../../redux/login/login-notices';
 import { LoginAppBar, LoginBody, LoginCloseContext } from './common/login-page';
 import { EmailOrPhone } from './parts/action-choose-provider';
@@ -85,18 +84,18 @@ export interface LoginScreenProps {
 export function LoginScreen({ close = () => void userBack() }: LoginScreenProps) {
   const stage = useAppSelector((s) => s.dataState.appMapState.loginState.stage);
   const dispatch = useAppDispatch();
+  const { auth } = useServices();
 
   useEffect(() => {
     // After the first build: nobody signed in, not even anonymously, gets an anonymous session.
     const timer = setTimeout(() => {
-      const auth = authService();
       auth
         .currentUser()
         .then((user) => (user === null ? auth.signInAnonymously().then(() => undefined) : undefined))
         .catch((error: unknown) => App.logger.error('anonymous sign-in on the login screen failed', error));
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [auth]);
 
   // Every way out of the login route (its close button, the hardware back) passes here, and is let through.
   useBackGuard(() => {

@@ -3,36 +3,35 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Completer } from '../../common/app/completer';
 import type { NotificationPermission } from '../../platform/messaging';
 import type { AppAction } from '../../redux/actions';
 import { filledState } from '../../redux/app/app-state.fixture';
+import { FakeAuth, RecordingScreens, user } from '../../redux/fakes.fixture';
+import { ServicesProvider } from '../../redux/hooks';
+import { FakeMessaging } from '../../redux/push-fakes.fixture';
+import { testServices } from '../../redux/services.fixture';
 import { createAppStore } from '../../redux/store';
 import type { AppMiddleware } from '../../redux/typed';
-import { NO_USER_TITLE, NotificationScreen, notificationScreenServices, notificationScreenState } from './notification-screen';
+import { NO_USER_TITLE, NotificationScreen, notificationScreenState } from './notification-screen';
 
-const original = { ...notificationScreenServices };
-afterEach(() => {
-  cleanup();
-  Object.assign(notificationScreenServices, original);
-});
+afterEach(cleanup);
 beforeEach(() => {
   notificationScreenState.isInitialized = false;
 });
 
 function mount({ uid = 'u1' as string | null, permissions = ['granted'] as NotificationPermission[] } = {}) {
   const seen: AppAction[] = [];
-  const dialogs: Array<{ title: string; completer: Completer<unknown> }> = [];
   const requests: NotificationPermission[] = [];
-  Object.assign(notificationScreenServices, {
-    currentUserId: async () => uid,
-    requestPermission: async () => {
-      const answer = permissions.shift() ?? 'denied';
-      requests.push(answer);
-      return answer;
-    },
-    showInfoMessage: (args: { title: string; completer: Completer<unknown> }) => dialogs.push(args),
-  });
+  const auth = new FakeAuth();
+  auth.current = uid === null ? null : user(uid);
+  const messaging = new FakeMessaging();
+  messaging.requestPermissions = async () => {
+    const answer = permissions.shift() ?? 'denied';
+    requests.push(answer);
+    return answer;
+  };
+  const screens = new RecordingScreens();
+  const dialogs = () => screens.of('info').map(({ message }) => ({ title: message.title, completer: message.completer! }));
   const recorder: AppMiddleware = () => (next) => (action) => {
     seen.push(action as AppAction);
     return next(action);
@@ -42,7 +41,9 @@ function mount({ uid = 'u1' as string | null, permissions = ['granted'] as Notif
   const store = createAppStore({ persistence: [], login: [recorder], initialState: state });
   render(
     <Provider store={store}>
-      <NotificationScreen />
+      <ServicesProvider value={testServices({ auth, messaging, dialogs: screens })}>
+        <NotificationScreen />
+      </ServicesProvider>
     </Provider>,
   );
   const subscribed = () => seen.filter((a) => a.type === 'SubscribeToChannels').map((a) => (a.type === 'SubscribeToChannels' ? a.channels : []));
@@ -73,10 +74,10 @@ describe('notification channels screen', () => {
   it('a refused permission says so, asks again and subscribes nothing; the form stays usable', async () => {
     const h = mount({ permissions: ['denied', 'granted', 'granted'] });
     await submit();
-    expect(h.dialogs.map((d) => d.title)).toEqual(['Permission Error']);
+    expect(h.dialogs().map((d) => d.title)).toEqual(['Permission Error']);
     expect(screen.getByTestId('notification-lock')).toBeTruthy();
     await act(async () => {
-      h.dialogs[0].completer.complete(true);
+      h.dialogs()[0]!.completer.complete(true);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(h.requests).toEqual(['denied', 'granted']);
@@ -89,7 +90,7 @@ describe('notification channels screen', () => {
   it('without a signed-in user it says so instead of failing, and never asks for the permission', async () => {
     const h = mount({ uid: null });
     await submit();
-    expect(h.dialogs.map((d) => d.title)).toEqual([NO_USER_TITLE]);
+    expect(h.dialogs().map((d) => d.title)).toEqual([NO_USER_TITLE]);
     expect(h.requests).toEqual([]);
     expect(h.subscribed()).toEqual([]);
     expect(screen.queryByText('u1')).toBeNull();

@@ -9,27 +9,10 @@ import { useBackGuard } from '../../common/routes/page-host';
 import { userBack } from '../../common/routes/navigator';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { getAppBar, getLoadingAnimation } from '../../common/ui/builders/view-builders';
-import { showInfoMessage } from '../../common/ui/dialogs/dialogs';
-import { authService } from '../../platform/auth';
-import { pushMessaging, type NotificationPermission } from '../../platform/messaging';
 import { SubscribeToChannels } from '../../redux/actions';
 import type { AppStateEntity } from '../../redux/app/app-state';
-import { useAppDispatch, useAppSelector } from '../../redux/hooks';
+import { useAppDispatch, useAppSelector, useServices } from '../../redux/hooks';
 import './notification-screen.css';
-
-/** What the screen asks of the platform; tests put stand-ins here. */
-export interface NotificationScreenServices {
-  currentUserId(): Promise<string | null>;
-  /** Asks for the permission to show notifications (where the user has not decided yet) and answers the outcome. */
-  requestPermission(): Promise<NotificationPermission>;
-  showInfoMessage(args: { title: string; body: string; completer: Completer<unknown> }): void;
-}
-
-export const notificationScreenServices: NotificationScreenServices = {
-  currentUserId: async () => (await authService().currentUser())?.uid ?? null,
-  requestPermission: () => pushMessaging().requestPermissions(),
-  showInfoMessage: (args) => showInfoMessage(args),
-};
 
 export const NO_USER_TITLE = 'Not connected yet';
 export const NO_USER_BODY = 'Notification settings can be saved once the app has connected to its service. Kindly try again in a moment.';
@@ -73,6 +56,7 @@ const languageOf = (state: AppStateEntity) => state.getCurrentLanguageConfigEnti
 
 export function NotificationScreen() {
   const dispatch = useAppDispatch();
+  const { auth, messaging, dialogs } = useServices();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const stored = useAppSelector(channelsOf);
   const language = useAppSelector(languageOf);
@@ -89,21 +73,21 @@ export function NotificationScreen() {
     setLoading(true);
     rerender();
     try {
-      const uid = await notificationScreenServices.currentUserId();
-      if (uid === null) {
-        notificationScreenServices.showInfoMessage({ title: NO_USER_TITLE, body: NO_USER_BODY, completer: new Completer() });
+      const user = await auth.currentUser();
+      if (user === null) {
+        dialogs.showInfoMessage({ title: NO_USER_TITLE, body: NO_USER_BODY, completer: new Completer() });
         return;
       }
       // The system's own prompt answers first, so a permission granted there subscribes at once.
-      const permission = await notificationScreenServices.requestPermission();
+      const permission = await messaging.requestPermissions();
       if (permission === 'granted') {
         dispatch(SubscribeToChannels({ channels: [...s.checkedChannels], isSetLocally: true }));
         return;
       }
       const dismissed = new Completer<unknown>();
-      notificationScreenServices.showInfoMessage({ title: 'Permission Error', body: 'Kindly provide permission', completer: dismissed });
+      dialogs.showInfoMessage({ title: 'Permission Error', body: 'Kindly provide permission', completer: dismissed });
       await dismissed.promise;
-      await notificationScreenServices.requestPermission();
+      await messaging.requestPermissions();
     } catch (error) {
       App.logger.error('the channels could not be subscribed', error);
     } finally {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../app/logger';
+import { App } from '../../app/app';
 import { DialogQueue } from '../../ui/dialogs/dialog-service';
 import { Color } from '../../ui/theme/color';
 import { ThemeEntity } from '../../../data/models/theme-entity';
@@ -60,7 +60,7 @@ describe('openInBrowser', () => {
 
   it('a failing connectivity check counts as offline', async () => {
     const { deps, dialogs, openTab } = setup({ connected: () => Promise.reject(new Error('no plugin')) });
-    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    vi.spyOn(App.logger, 'error').mockImplementation(() => {});
     await openInBrowser({ url: 'https://example.org' }, deps);
     expect(openTab).not.toHaveBeenCalled();
     expect(dialogs.hasOpenDialog()).toBe(true);
@@ -68,7 +68,7 @@ describe('openInBrowser', () => {
 
   it('refuses anything but http and https, with a logged error', async () => {
     const { deps, openTab, openFallback } = setup();
-    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(App.logger, 'error').mockImplementation(() => {});
     await openInBrowser({ url: 'javascript:alert(1)' }, deps);
     expect(openTab).not.toHaveBeenCalled();
     expect(openFallback).not.toHaveBeenCalled();
@@ -77,7 +77,7 @@ describe('openInBrowser', () => {
 
   it('falls back to the in-app browser when the tab cannot open', async () => {
     const { deps, openFallback } = setup({ browser: { openTab: () => Promise.reject(new Error('no tab')), openFallback: vi.fn() } });
-    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    vi.spyOn(App.logger, 'error').mockImplementation(() => {});
     await openInBrowser({ url: 'https://example.org' }, deps);
     await vi.waitFor(() => expect(deps.browser.openFallback).toHaveBeenCalledWith('https://example.org'));
     expect(openFallback).not.toHaveBeenCalled();

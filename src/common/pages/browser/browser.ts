@@ -1,7 +1,7 @@
 import { capacitorBrowser, type BrowserPlatform } from '../../../platform/browser';
 import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { Completer } from '../../app/completer';
-import { logger } from '../../app/logger';
+import { App } from '../../app/app';
 import { hasConnection } from '../../network/network';
 import { canOpenInBrowser } from '../../network/policy';
 import { dialogService } from '../../../common/ui/dialogs/dialogs';
@@ -38,14 +38,14 @@ const defaults: BrowserDependencies = {
  */
 export async function openInBrowser({ url }: { url: string }, deps: BrowserDependencies = defaults): Promise<void> {
   if (!canOpenInBrowser(url)) {
-    logger.error('refused to open a page that is not a web address (http or https)', url);
+    App.logger.error('refused to open a page that is not a web address (http or https)', url);
     return;
   }
   let connected: boolean;
   try {
     connected = await deps.connected();
   } catch (error) {
-    logger.error('the connection could not be checked', error);
+    App.logger.error('the connection could not be checked', error);
     connected = false;
   }
   if (!connected) {
@@ -61,11 +61,11 @@ export async function openInBrowser({ url }: { url: string }, deps: BrowserDepen
   // The tab's toolbar on Android takes the page background; the bar tint on iOS, the bottom bar's colour.
   const toolbarColor = colorString({ color: deps.platform() === 'ios' ? theme.bottomAppBarColor : theme.scaffoldBackgroundColor });
   deps.browser.openTab(url, { toolbarColor }).catch((error: unknown) => {
-    logger.error('the browser tab did not open; using the fallback browser', error);
+    App.logger.error('the browser tab did not open; using the fallback browser', error);
     try {
       deps.browser.openFallback(url);
     } catch (fallbackError) {
-      logger.error('the fallback browser did not open either', fallbackError);
+      App.logger.error('the fallback browser did not open either', fallbackError);
     }
   });
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeEntity } from '../../../data/models/theme-entity';
 import { serializers } from '../../../data/models/value';
-import { logger, type LogLevel } from '../../app/logger';
+import type { LogLevel } from '../../app/logger';
+import { App } from '../../app/app';
 import { Color } from './color';
 import { contrastRatio, inkColors, inkCssProperties, readableInk } from './ink';
 import { baselineColorScheme, type ToolkitColorScheme } from './toolkit-theme';
@@ -39,12 +40,12 @@ describe('readableInk', () => {
 
   const lines: Array<[LogLevel, string]> = [];
   afterEach(() => {
-    logger.setSink(() => undefined);
+    App.logger.setSink(() => undefined);
     lines.length = 0;
   });
 
   it('logs each replaced colour once, at debug level, and nothing where the colour stands', () => {
-    logger.setSink((level, line) => lines.push([level, line]));
+    App.logger.setSink((level, line) => lines.push([level, line]));
     readableInk('logged place', 'icon', c('2e6b3f'), c('2e6b3f'), scheme);
     readableInk('logged place', 'icon', c('2e6b3f'), c('2e6b3f'), scheme);
     readableInk('logged place', 'icon', c('ffffff'), c('2e6b3f'), scheme);

@@ -1,7 +1,7 @@
 // Colours that the screens draw on a theme colour, kept readable. An operator's theme may give a text or an icon a
 // colour that all but vanishes on the surface under it (icons in the primary colour on a primary bar); there the
 // colour scheme's "on" colour for that surface is drawn instead, or black or white, whichever contrasts more.
-import { logger } from '../../app/logger';
+import { App } from '../../app/app';
 import { Color } from './color';
 import type { ColorSchemeRole, ToolkitColorScheme, ToolkitTheme } from './toolkit-theme';
 
@@ -48,7 +48,7 @@ export function readableInk(where: string, kind: InkKind, color: Color, surface:
   const key = `${where} ${color.value} ${surface.value}`;
   if (!reported.has(key)) {
     reported.add(key);
-    logger.debug(
+    App.logger.debug(
       `the ${kind} colour of ${where}, ${color.toCss()} on ${surface.toCss()}, has ${ratio.toFixed(2)}:1 (below ${MIN_CONTRAST[kind]}:1); ` +
         `drawn in ${chosen.toCss()}`,
     );

@@ -1,8 +1,9 @@
 import { EMPTY_LIST, ImmutableMap, putMapEntry } from './collections';
 import { DateTime } from './date-time';
 import { InvalidArgumentError } from './errors';
-import { copyJsonList, plainJsonCopy } from './json-value';
-import { BLANK, newNestedBuilder, recordAccess, type FieldInfo, type RecordAccess, type RecordClass } from './record';
+import { copyJsonList, isJsonObject, OBJECT_PROTOTYPE, plainJsonCopy, putKey } from './json-value';
+import { BLANK, recordAccess, type FieldInfo, type RecordAccess, type RecordClass } from './record';
+import { newNestedBuilder } from './record-builder';
 import type { AnyFieldType } from './types';
 
 /*
@@ -22,23 +23,6 @@ export type Writer = ((value: unknown) => unknown) | undefined;
 export interface RecordCodec {
   read(json: unknown): unknown;
   write(record: unknown): Record<string, unknown>;
-}
-
-const OBJECT_PROTOTYPE = Object.prototype;
-
-/** A plain object, as JSON text and the document database give them (see the registry's own check). */
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v) as object | null;
-  if (proto === OBJECT_PROTOTYPE) return true;
-  if (Array.isArray(v)) return false;
-  return proto === null || Object.getPrototypeOf(proto) === null;
-}
-
-/** Sets a key on a JSON object even when it is "__proto__". */
-export function putKey(obj: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
-  else obj[key] = value;
 }
 
 const readString: Reader = (json) => {

@@ -9,6 +9,23 @@ import { quoteForMessage } from './errors';
  */
 export const MAX_JSON_DEPTH = 64;
 
+export const OBJECT_PROTOTYPE = Object.prototype;
+
+/** A plain object, as JSON text and the document database give them (see the registry's own check). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v) as object | null;
+  if (proto === OBJECT_PROTOTYPE) return true;
+  if (Array.isArray(v)) return false;
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
+/** Sets a key on a JSON object even when it is "__proto__". */
+export function putKey(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  else obj[key] = value;
+}
+
 /** Lists made here, known to be checked and frozen through. */
 const checked = new WeakSet<readonly unknown[]>();
 

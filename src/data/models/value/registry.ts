@@ -1,9 +1,9 @@
-import { isJsonObject, putKey, readerFor, recordCodec, writerFor } from './codec';
+import { readerFor, recordCodec, writerFor } from './codec';
 import { ImmutableMap, immutableList } from './collections';
 import { DateTime } from './date-time';
 import { definedEnums, type EnumDef, type EnumSerializer } from './enum';
 import { DeserializationError } from './errors';
-import { copyJsonList } from './json-value';
+import { copyJsonList, isJsonObject, putKey } from './json-value';
 import { isOwnSerializer, type RecordClass, type RecordSerializer } from './record';
 import type { AnyFieldType, FieldType } from './types';
 

@@ -2,29 +2,27 @@
 // for an existing account before the password page.
 import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type RefObject } from 'react';
 import { useStore } from 'react-redux';
-import { loginProbePassword } from '../../../common/app/constants';
-import { closeTopDialog, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
+import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import type { AppStore } from '../../../common/app/app';
-import { authService } from '../../../platform/auth';
-import { useAppSelector } from '../../../redux/hooks';
+import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-page';
 import { getTextIconButton, separator } from '../common/ui';
 import { ChooseProviderController } from './choose-provider-controller';
 
 /** Asks whether the typed address has an account; the answer goes to the controller. */
-function askAccountExists(email: string, answer: (exists: boolean) => void): void {
-  showLoginActionsDialog({
+function askAccountExists(dialogs: DialogService, email: string, answer: (exists: boolean) => void): void {
+  dialogs.showLoginActionsDialog({
     icon: 'exclamation',
     body: `Do you already have an account for ${email}?`,
     buttonTexts: ['Log in', 'Create an account'],
     buttonCallbacks: [
       () => {
-        closeTopDialog();
+        dialogs.closeTopDialog();
         answer(true);
       },
       () => {
-        closeTopDialog();
+        dialogs.closeTopDialog();
         answer(false);
       },
     ],
@@ -39,10 +37,11 @@ function useChooseProviderController(
   const store = useStore() as unknown as AppStore;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page, setPage] = useState<ChooseProviderController | undefined>(undefined);
+  const { auth, env, dialogs } = useServices();
   useEffect(() => {
     const controller = new ChooseProviderController({
-      auth: authService(),
-      probePassword: loginProbePassword(),
+      auth,
+      probePassword: env.loginProbePassword,
       initial: () => {
         const login = store.getState().dataState.appMapState.loginState;
         return { email: login.inputEmail, phone: login.phoneNumber ?? '' };
@@ -53,12 +52,12 @@ function useChooseProviderController(
         selectEmailText: () => emailRef.current?.select(),
         selectPhoneText: () => phoneRef.current?.select(),
         dispatch: (action) => store.dispatch(action),
-        askAccountExists,
+        askAccountExists: (email, answer) => askAccountExists(dialogs, email, answer),
       },
     });
     setPage(controller);
     return () => controller.dispose();
-  }, [emailRef, phoneRef, store]);
+  }, [emailRef, phoneRef, store, auth, env.loginProbePassword, dialogs]);
   return page;
 }
 

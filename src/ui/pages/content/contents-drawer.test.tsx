@@ -3,9 +3,15 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../common/app/app';
 import { setActionDispatcher } from '../../../common/app/dispatcher';
+import { isTrustedOrigin } from '../../../common/network/policy';
 import { ContentItemEntity } from '../../../data/models/content-page-entity';
 import { serializers } from '../../../data/models/serializers';
+import { bearerRule } from '../../../platform/auth';
+import { Provider } from 'react-redux';
 import type { RunAction } from '../../../redux/actions';
+import { ServicesProvider } from '../../../redux/hooks';
+import { testServices } from '../../../redux/services.fixture';
+import { createAppStore } from '../../../redux/store';
 import { heightsFor } from './content-screen';
 import { ContentsDrawer } from './contents-drawer';
 import { READY_AFTER_LOAD_MS, runPostedAction, WebContentBlock, type WebContentEnvironment } from './web-content-block';
@@ -27,7 +33,13 @@ afterEach(() => {
 });
 
 function drawer(items: ContentItemEntity[], heights: number[] = items.map(() => -1)) {
-  return render(<ContentsDrawer contentItems={items} heights={heights} setHeight={() => undefined} />).container;
+  return render(
+    <Provider store={createAppStore()}>
+      <ServicesProvider value={testServices()}>
+        <ContentsDrawer contentItems={items} heights={heights} setHeight={() => undefined} />
+      </ServicesProvider>
+    </Provider>,
+  ).container;
 }
 
 describe('the content drawer', () => {
@@ -97,7 +109,7 @@ describe('web content messages', () => {
   const environment = (token = 'id-token'): WebContentEnvironment => ({
     trustedOrigins: () => [trustedOrigin],
     places: () => ({ appOrigin: 'http://127.0.0.1:5173', localServerOrigin: trustedOrigin }),
-    auth: () => ({ getCurrentUser: async () => ({ uid: 'u', isAnonymous: true, emailVerified: false, getIdToken: async () => token }) }),
+    auth: bearerRule((url) => isTrustedOrigin(url, [trustedOrigin]), async () => token),
     isInAppMap: (path) => path === 'pages/home_en',
   });
 
@@ -159,7 +171,7 @@ describe('web content addresses and pages that do not speak the protocol', () =>
   const environment: WebContentEnvironment = {
     trustedOrigins: () => [trustedOrigin],
     places: () => ({ appOrigin, localServerOrigin: trustedOrigin }),
-    auth: () => ({ getCurrentUser: async () => ({ uid: 'u', isAnonymous: false, emailVerified: true, getIdToken: token }) }),
+    auth: bearerRule((url) => isTrustedOrigin(url, [trustedOrigin]), token),
     isInAppMap: () => false,
   };
   beforeEach(() => {

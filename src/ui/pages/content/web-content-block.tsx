@@ -4,7 +4,8 @@
 // actions, which run only from trusted origins and only of the kinds a web page may trigger. Only https pages (and
 // the local server's in the local set-up) are shown, never one on the app's own origin.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { App } from '../../../common/app/app';
+import { useStore } from 'react-redux';
+import { App, type AppStore } from '../../../common/app/app';
 import {
   mayReceiveToken,
   mayRunPostedAction,
@@ -18,8 +19,9 @@ import { Spinner } from '../../../common/ui/builders/spinner';
 import { ActionEntity, LinkEntity } from '../../../data/models/action-entities';
 import { ConnectorType } from '../../../data/models/enums';
 import { serializers } from '../../../data/models/serializers';
-import { currentUserService, type BaseAuth } from '../../../platform/auth-service';
-import { readEnv } from '../../../platform/env';
+import type { BearerRule } from '../../../platform/auth';
+import { useServices } from '../../../redux/hooks';
+import type { AppServices } from '../../../redux/services';
 
 /** The prefix of every message of the protocol, both ways. */
 export const MESSAGE_PREFIX = 'orvane:';
@@ -54,53 +56,31 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 
 /** What a block needs from outside; tests put stand-ins here. */
 export interface WebContentEnvironment {
+  /** The origins whose pages receive the token's frame rights and may post actions. */
   readonly trustedOrigins: () => ReadonlyArray<string>;
   /** The app's own origin and the local server's, which decide what a block may load. */
   readonly places: () => WebContentPlaces;
-  readonly auth: () => BaseAuth;
+  /** The ID token for the block's page, under the one token rule. */
+  readonly auth: Pick<BearerRule, 'idTokenFor'>;
   readonly isInAppMap: (path: string) => boolean;
 }
 
-let trusted: ReadonlyArray<string> | undefined;
-let localServerOrigin: string | null | undefined;
-
-/** The local server's origin when the app runs against the local set-up; null otherwise or without settings. */
-function localServer(): string | null {
-  if (localServerOrigin === undefined) {
-    try {
-      localServerOrigin = originOf(readEnv(import.meta.env).emulators?.localServerUrl ?? '');
-    } catch {
-      localServerOrigin = null;
-    }
-  }
-  return localServerOrigin;
+/** The environment of the running app: the services' trusted origins and token rule, and the store's map. */
+export function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins' | 'env'>, store: AppStore): WebContentEnvironment {
+  const places: WebContentPlaces = {
+    appOrigin: window.location.origin,
+    localServerOrigin: originOf(services.env.emulators?.localServerUrl ?? ''),
+  };
+  return {
+    trustedOrigins: () => services.trustedOrigins,
+    places: () => places,
+    auth: services.auth,
+    isInAppMap: (path) => store.getState().isInAppMap({ link: LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path }) }),
+  };
 }
 
-export const webContentEnvironment: WebContentEnvironment = {
-  trustedOrigins() {
-    if (trusted === undefined) {
-      try {
-        trusted = readEnv(import.meta.env).trustedOrigins;
-      } catch {
-        // Without settings nothing is trusted.
-        trusted = [];
-      }
-    }
-    return trusted;
-  },
-  places: () => ({ appOrigin: window.location.origin, localServerOrigin: localServer() }),
-  auth: () => currentUserService(),
-  isInAppMap: (path) => {
-    try {
-      return App.store.getState().isInAppMap({ link: LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path }) });
-    } catch {
-      return false;
-    }
-  },
-};
-
 /** Runs an action that a page posted, when the policy lets it; anything else is refused and logged. */
-export function runPostedAction(origin: string, json: unknown, environment: WebContentEnvironment = webContentEnvironment): boolean {
+export function runPostedAction(origin: string, json: unknown, environment: WebContentEnvironment): boolean {
   let action: ActionEntity;
   try {
     const parsed = typeof json === 'string' ? (JSON.parse(json) as unknown) : json;
@@ -123,16 +103,13 @@ export function runPostedAction(origin: string, json: unknown, environment: WebC
   return true;
 }
 
-/** Hands the signed-in user's ID token to the page, when its origin is trusted and someone is signed in. */
+/** Hands the signed-in user's ID token to the page, when its origin may have it and someone is signed in. */
 async function handToken(frame: HTMLIFrameElement, src: string, environment: WebContentEnvironment): Promise<void> {
-  if (!mayReceiveToken(src, environment.trustedOrigins())) {
-    App.logger.debug(`no token for the web content at ${originOf(src) ?? 'an unknown origin'}: not a trusted origin`);
+  const token = await environment.auth.idTokenFor(src, { forceRefresh: true });
+  if (token === undefined) {
+    App.logger.debug(`no token for the web content at ${originOf(src) ?? 'an unknown origin'}: not a trusted origin, or nobody signed in`);
     return;
   }
-  const user = await environment.auth().getCurrentUser();
-  if (user === null) return;
-  const token = await user.getIdToken(true);
-  if (!token) return;
   const origin = originOf(src);
   // Addressed to the origin of the block's own address: a page that navigated elsewhere does not get it.
   if (origin !== null) frame.contentWindow?.postMessage({ type: 'orvane:token', token }, origin);
@@ -164,7 +141,21 @@ function RefusedWebContent({ src, reason }: { src: string; reason: string }) {
 
 /** The embedded page, when its address may be shown; else the empty block. */
 export function WebContentBlock(props: WebContentBlockProps) {
-  const environment = props.environment ?? webContentEnvironment;
+  return props.environment === undefined ? <RunningWebContentBlock {...props} /> : <CheckedWebContent {...props} environment={props.environment} />;
+}
+
+/** A block of the running app: its environment from the services and the store above it. */
+function RunningWebContentBlock(props: WebContentBlockProps) {
+  const services = useServices();
+  const store = useStore() as unknown as AppStore;
+  const environment = useMemo(() => webContentEnvironment(services, store), [services, store]);
+  return <CheckedWebContent {...props} environment={environment} />;
+}
+
+type BlockProps = WebContentBlockProps & { readonly environment: WebContentEnvironment };
+
+function CheckedWebContent(props: BlockProps) {
+  const { environment } = props;
   const verdict = useMemo(() => webContentAddress(props.src, environment.places()), [props.src, environment]);
   if (!verdict.ok) return <RefusedWebContent src={props.src} reason={verdict.reason} />;
   return <WebContentFrame {...props} src={verdict.src} environment={environment} />;
@@ -174,7 +165,7 @@ export function WebContentBlock(props: WebContentBlockProps) {
  * The page, growing to the height it reports, with a loading layer until it has loaded or is taller than 30. A page
  * that does not speak the protocol gets the page area's height shortly after its load.
  */
-function WebContentFrame({ src, index, height, setHeight, environment = webContentEnvironment }: WebContentBlockProps) {
+function WebContentFrame({ src, index, height, setHeight, environment }: BlockProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [frameLoaded, setFrameLoaded] = useState(false);
