@@ -1,4 +1,4 @@
-/* global window, WebSocket, structuredClone -- the functions handed to the page run there; WebSocket is Node's own (--experimental-websocket) */
+/* global window, performance, indexedDB, TextEncoder, WebSocket, structuredClone -- the functions handed to the page run there; WebSocket is Node's own (--experimental-websocket) */
 // Memory benchmark: the built demo app in Chromium showing its card page while the application map changes again
 // and again in the emulator (each change a new version of the card page, which the app downloads with its first
 // items). Prints the JavaScript heap after garbage collection before and after the changes, the growth per change
@@ -105,6 +105,40 @@ function showPage(path) {
   return true;
 }
 
+/**
+ * In the page: the main thread's part of a save of the data state (the saving handler: the copy without records
+ * cached NEVER and without secrets, the JSON form and its text; the file is written after it) and of the saver's
+ * check of one new state, in milliseconds, median of `rounds`; and the size of the text.
+ */
+async function saveCost(rounds) {
+  const { app, saving } = window.orvaneTestHooks;
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const saves = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    app.store.dispatch({ type: 'PersistData' });
+    saves.push(performance.now() - t0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const checks = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    for (let j = 0; j < 100_000; j++) saving.noteChange();
+    checks.push((performance.now() - t0) / 100_000);
+  }
+  // The file as the browser's Filesystem keeps it.
+  const bytes = await new Promise((resolve) => {
+    const open = indexedDB.open('Disc');
+    open.onsuccess = () => {
+      const read = open.result.transaction('FileStorage').objectStore('FileStorage').get('/DATA/data_state.json');
+      read.onsuccess = () => resolve(new TextEncoder().encode(read.result?.content ?? '').length);
+      read.onerror = () => resolve(0);
+    };
+    open.onerror = () => resolve(0);
+  });
+  return { save: median(saves), check: median(checks), bytes };
+}
+
 async function heapAfterCollection(browser) {
   for (let i = 0; i < 3; i++) await browser.send('HeapProfiler.collectGarbage');
   const { usedSize } = await browser.send('Runtime.getHeapUsage');
@@ -149,6 +183,17 @@ async function main() {
     await browser.waitFor(holds, [CARD_PAGE, null], 60_000);
     // The card page on screen, as after the welcome slides.
     await browser.evaluate(showPage, CARD_PAGE);
+
+    // A save of the demo's data state, at full speed and with the CPU 4 times slower (a modest phone).
+    for (const rate of [1, 4]) {
+      await browser.send('Emulation.setCPUThrottlingRate', { rate });
+      const cost = await browser.evaluate(saveCost, 21);
+      console.log(
+        `save at ${rate}x CPU: ${cost.save.toFixed(2)} ms on the main thread for the data state (${(cost.bytes / 1024).toFixed(0)} KiB), ` +
+          `${(cost.check * 1000).toFixed(2)} µs to check one new state`,
+      );
+    }
+    await browser.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const change = async () => {
       map.items[CARD_PAGE].version += 1;

@@ -1,13 +1,10 @@
 import { PersistenceRepository } from '../../data/repositories/persistence-repository';
 import type { StorageDirectory } from '../../data/storage-directory';
-import { capacitorDataDirectory } from '../../platform/filesystem';
 import { DataStateEntity, UIStateEntity } from './app-state';
 import { dataStateWithoutSecrets } from './state-secrets';
 
 export type DataStateRepository = PersistenceRepository<DataStateEntity>;
 export type UIStateRepository = PersistenceRepository<UIStateEntity>;
-
-const appDataDirectory = async () => capacitorDataDirectory();
 
 /** "data_state.json" in `getDirectory`, its secrets never written and dropped when read. */
 export function createDataStateRepository(getDirectory: () => Promise<StorageDirectory>): DataStateRepository {
@@ -18,8 +15,3 @@ export function createDataStateRepository(getDirectory: () => Promise<StorageDir
 export function createUIStateRepository(getDirectory: () => Promise<StorageDirectory>): UIStateRepository {
   return new PersistenceRepository(getDirectory, 'ui_state', UIStateEntity);
 }
-
-/** "ui_state.json" in the application's data directory. */
-export const uiStateRepository: UIStateRepository = createUIStateRepository(appDataDirectory);
-/** "data_state.json" in the application's data directory. */
-export const dataStateRepository: DataStateRepository = createDataStateRepository(appDataDirectory);

@@ -104,6 +104,25 @@ describe('StateSaver', () => {
     expect(s.saves).toHaveLength(2);
   });
 
+  it('a due save waits for an idle main thread; a background save meanwhile is not repeated', async () => {
+    const s = setUp();
+    const idle: Array<() => void> = [];
+    const timers = Object.assign(s.timers, { whenIdle: (run: () => void) => void idle.push(run) });
+    expect(timers.whenIdle).toBeDefined();
+    s.saver.start();
+    await s.dataChange();
+    s.timers.advance(300);
+    expect(s.saves).toEqual([]);
+    idle.shift()!();
+    expect(s.saves).toEqual(['PersistData@300']);
+
+    await s.dataChange();
+    s.timers.advance(1000);
+    s.saver.flush();
+    idle.shift()!();
+    expect(s.saves).toEqual(['PersistData@300', 'PersistData@1300']);
+  });
+
   it('stops following the store', async () => {
     const s = setUp();
     s.saver.start();

@@ -14,6 +14,8 @@ export interface SaverTimers {
   now(): number;
   setTimeout(run: () => void, milliseconds: number): unknown;
   clearTimeout(handle: unknown): void;
+  /** Runs `run` when the main thread is idle (between frames), and within `timeoutMilliseconds` at the latest. */
+  whenIdle?(run: () => void, timeoutMilliseconds: number): void;
 }
 
 export interface StateSaverOptions {
@@ -28,7 +30,15 @@ const browserTimers: SaverTimers = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  whenIdle: (run, timeout) => {
+    // Not every web view has it (older iOS).
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+    else run();
+  },
 };
+
+/** At most this long a due save waits for the main thread to be idle. */
+const IDLE_WAIT_MILLISECONDS = 500;
 
 /**
  * Dispatches `PersistData` when the data state has changed since it was last saved, and `PersistUI` when the UI
@@ -59,7 +69,7 @@ export class StateSaver {
   follow(store: SavedStore): void {
     this.unsubscribe?.();
     this.store = store;
-    this.unsubscribe = store.subscribe(() => this._changed());
+    this.unsubscribe = store.subscribe(() => this.noteChange());
   }
 
   /** Saving begins: the store's state now is the one the files hold. */
@@ -89,6 +99,13 @@ export class StateSaver {
     }
   }
 
+  private _due(): void {
+    // A flush meanwhile (the background) has saved already and cleared the timer.
+    if (this.timer === undefined) return;
+    this.timer = undefined;
+    this.flush();
+  }
+
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
@@ -97,7 +114,8 @@ export class StateSaver {
     this.saved = undefined;
   }
 
-  private _changed(): void {
+  /** Hears of a new state of the store (each action that reached the reducers): schedules a save when it differs. */
+  noteChange(): void {
     const saved = this.saved;
     if (saved === undefined || this.timer !== undefined || this.store === undefined) return;
     const { dataState, uiState } = this.store.getState();
@@ -105,8 +123,9 @@ export class StateSaver {
     const now = this.timers.now();
     const at = Math.max(now + this.settle, this.lastSave + this.interval);
     this.timer = this.timers.setTimeout(() => {
-      this.timer = undefined;
-      this.flush();
+      // The save's copy and JSON text are made on the main thread: between frames, not in the middle of one.
+      if (this.timers.whenIdle === undefined) this._due();
+      else this.timers.whenIdle(() => this._due(), IDLE_WAIT_MILLISECONDS);
     }, at - now);
   }
 }
