@@ -1,11 +1,15 @@
 // Actions beyond pages in Chromium on the built demo app: a QR code read from a fake camera opens the page it
-// names, a hostile code is refused; the image viewer is opened from an image, zoomed, its bars toggled, closed.
+// names, a hostile code is refused; the image viewer is opened from an image, zoomed, its bars toggled, closed; a
+// backend post whose server refuses it or answers too late shows its failure on its button and nothing after.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { rootDir } from '../scripts/backend.mjs';
+import { freePort } from '../scripts/backend/processes.mjs';
+import { readSeedFolder, seedFirestore } from '../scripts/backend/seed.mjs';
 import { findChromium, launchChromium, saveScreenshot, testOutputDir } from './chromium';
 
 const WIDTH = 640;
@@ -161,6 +165,94 @@ describe('the image viewer', () => {
     await page.getByTestId('viewer-top-bar').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
     await expect.poll(() => page.getByTestId('viewer-screen').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a backend post from its button', () => {
+  const backend = inject('backend');
+  const demo = readSeedFolder(path.join(rootDir, 'demo', 'firestore'), { LOCAL_SERVER_URL: backend.env.LOCAL_SERVER_URL });
+  const seed = (documents: Array<[string, Record<string, unknown>]>) =>
+    seedFirestore({ firestoreHost: `${backend.host}:${backend.ports.firestore}`, projectId: backend.projectId, documents: new Map(documents) });
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await seed([['appMaps/en', demo.get('appMaps/en')!]]);
+    await browser?.close();
+  });
+
+  const postAction = (address: string) => ({ type: 'POST', link: { connector: 'REST', path: address } });
+
+  /** Opens a page made for the test on the demo app: a list page whose floating button posts, or a content page with a post button. */
+  async function postPage(name: string, kind: 'LIST_PAGE' | 'CONTENT_PAGE', address: string): Promise<Opened> {
+    const pagePath = `pages/${name}_en`;
+    const map = structuredClone(demo.get('appMaps/en')!) as { items: Record<string, unknown> };
+    map.items[pagePath] = { cachingStrategy: 'ON_OPEN', type: kind, version: 1, name };
+    let record: Record<string, unknown>;
+    if (kind === 'LIST_PAGE') {
+      const events = demo.get('pages/events_en')! as { floatingButton: { actionItem: Record<string, unknown> } };
+      record = { ...events, title: name, floatingButton: { ...events.floatingButton, actionItem: { ...events.floatingButton.actionItem, action: postAction(address) } } };
+    } else {
+      const services = demo.get('pages/services_en')! as Record<string, unknown>;
+      record = { ...services, id: `${name}_en`, title: name, items: [{ type: 'BUTTON', data: { actionItem: { text: 'Request an appointment', action: postAction(address) } } }] };
+    }
+    await seed([
+      [pagePath, record],
+      ['appMaps/en', map],
+    ]);
+    const opened = await openApp(browser);
+    const { page } = opened;
+    await expect
+      .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.items.has(p), pagePath), { timeout: 20_000 })
+      .toBe(true);
+    await runAction(page, { type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: pagePath } });
+    await expect.poll(() => topPagePath(page), { timeout: 15_000 }).toBe(pagePath);
+    return opened;
+  }
+
+  const floating = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last().locator('.app-fab .app-action-button');
+
+  it('a server that refuses the connection: the button shows the failure at once', async () => {
+    const closed = await freePort();
+    const { page, context, errors } = await postPage('refusedpost', 'LIST_PAGE', `http://127.0.0.1:${closed}/post/report_en`);
+    const button = floating(page);
+    await button.locator('[data-layer="NEUTRAL"]').click();
+    // Well before the button's own time-out of 5 s.
+    await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 2_500 }).toBe('FAILURE');
+    await saveScreenshot(page, 'actions-post-refused');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a content page\'s post button shows the post under way and its failure', async () => {
+    const closed = await freePort();
+    const { page, context, errors } = await postPage('refusedcontentpost', 'CONTENT_PAGE', `http://127.0.0.1:${closed}/post/appointment_en`);
+    const button = page.locator('.ion-page:not(.ion-page-hidden)').last().getByTestId('content-button');
+    await button.waitFor({ timeout: 15_000 });
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 2_500 }).toBe('FAILURE');
+    await saveScreenshot(page, 'actions-post-refused-content-button');
+    // Then its normal look again.
+    await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 5_000 }).toBe('NEUTRAL');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a post that outlasts the time-out fails, and its late answer shows nothing', async () => {
+    const server = backend.env.LOCAL_SERVER_URL!;
+    const { page, context, errors } = await postPage('slowpost', 'LIST_PAGE', `${server}/post/report_en?delay=6500`);
+    const button = floating(page);
+    await button.locator('[data-layer="NEUTRAL"]').click();
+    await expect.poll(() => button.getAttribute('data-button-state')).toBe('LOADING');
+    await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 7_000 }).toBe('FAILURE');
+    expect(await page.evaluate(() => window.orvaneTestHooks!.app.store.getState().uiState.isProcessingPost)).toBe(false);
+    // The answer (a "Thank you!" dialog) would have come 6.5 s after the press.
+    await page.waitForTimeout(3_000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await saveScreenshot(page, 'actions-post-timed-out');
     expect(errors).toEqual([]);
     await context.close();
   });

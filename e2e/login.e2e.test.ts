@@ -1,6 +1,7 @@
 // Login and accounts in Chromium on the built app and the local backend: a page that needs an account asks for
-// login; a new user signs up, verifies through the Auth emulator's link and lands on the information step; an
-// existing user signs in and lands logged in; logout returns to the provider page.
+// login; a new user signs up, verifies through the Auth emulator's link, fills the information step and opens the
+// member page without signing in again; an existing user signs in and lands logged in; logout returns to the
+// provider page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -111,8 +112,24 @@ async function storedNotifications(uid: string): Promise<Record<string, unknown>
   return document.fields?.notifications?.mapValue?.fields;
 }
 
+/** The information step's required fields: the texts, and a day of the month the date picker opens on. */
+async function fillUserInfos(page: Page): Promise<void> {
+  await page.getByTestId('user-infos-field-firstName').fill('Ada');
+  await page.getByTestId('user-infos-field-lastName').fill('Lovelace');
+  await page.getByTestId('user-infos-field-postcode').fill('79999');
+  await page.getByTestId('user-infos-field-birthday').click();
+  const picker = page.getByTestId('user-infos-date-picker');
+  await picker.waitFor();
+  const opened = /^(\d{4})-(\d{2})-(\d{2})/.exec(await picker.evaluate((el) => String((el as unknown as { value?: unknown }).value ?? '')));
+  expect(opened).not.toBeNull();
+  const [year, month, today] = [Number(opened![1]), Number(opened![2]), Number(opened![3])];
+  await page.locator(`ion-datetime .calendar-day[data-day="${today === 15 ? 14 : 15}"][data-month="${month}"][data-year="${year}"]`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.getByTestId('user-infos-field-birthday').inputValue()).not.toBe('');
+}
+
 describe('login and accounts', () => {
-  it('a page that needs an account asks for login; a new user signs up, verifies and lands on the information step', async () => {
+  it('a page that needs an account asks for login; a new user signs up, verifies, fills the information step and opens it', async () => {
     const { context, page, errors } = await openApp();
     await page.evaluate(() =>
       window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: 'memberPages/permits_en' } }),
@@ -157,6 +174,25 @@ describe('login and accounts', () => {
     await page.getByTestId('login-user-infos').waitFor({ timeout: 15_000 });
     expect(await loginStage(page)).toBe('PROVIDE_USER_INFO');
     await saveScreenshot(page, 'login-05-information-step');
+
+    await fillUserInfos(page);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect.poll(() => dialog.textContent(), { timeout: 40_000 }).toContain('User Settings have been uploaded correctly.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-logged-in').waitFor({ timeout: 10_000 });
+    await page.getByTestId('login-close').click();
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/generic']);
+
+    // The member page needs a verified address: the link was opened, so it shows, without a new sign-in.
+    await page.evaluate(() =>
+      window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: 'memberPages/permits_en' } }),
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.query.get('_path')?.[0]), { timeout: 15_000 })
+      .toBe('memberPages/permits_en');
+    await page.locator('.ion-page:not(.ion-page-hidden)').last().getByTestId('contents-drawer').waitFor({ timeout: 15_000 });
+    expect(await dialog.count()).toBe(0);
+    await saveScreenshot(page, 'login-05b-member-page');
     expect(errors).toEqual([]);
     await context.close();
   });

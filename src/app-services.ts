@@ -6,7 +6,7 @@ import { currentAppLocale } from './common/app/app-locale';
 import { isTrustedOrigin, parseTrustedOrigins } from './common/network/policy';
 import { dialogService } from './common/ui/dialogs/dialogs';
 import { OrvaneRepository } from './data/repositories/orvane-repository';
-import { platformName } from './platform/app-shell';
+import { platformName, watchForeground } from './platform/app-shell';
 import { firebaseAuthService } from './platform/auth';
 import type { AppEnv } from './platform/env';
 import type { FirebaseServices } from './platform/firebase';
@@ -57,6 +57,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
     localNotifications: localNotifications(),
     userDocuments: firestoreUserDocuments(() => firebase.firestore),
     connectivity: { current: () => capacitorNetwork.currentConnection(), watch: watchConnection },
+    foreground: { watch: watchForeground },
     fixedTopics: () => topics,
     platform: platformName(),
     scheduler: asyncScheduler,

@@ -1,5 +1,7 @@
 // The login flow's authentication operations with the real SDK against the Auth emulator.
+import { doc, getDoc } from 'firebase/firestore';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { AuthUser } from '../src/platform/auth';
 import { PlatformError } from '../src/platform/auth-errors';
 import { firebaseAuthService } from '../src/platform/auth';
 import { readEnv } from '../src/platform/env';
@@ -7,7 +9,7 @@ import { initFirebase } from '../src/platform/firebase';
 import { followOobLink, freshEmail, oobCodes } from './auth-emulator';
 
 const backend = inject('backend');
-const { auth } = initFirebase(readEnv(backend.env), { persistence: false });
+const { auth, firestore } = initFirebase(readEnv(backend.env), { persistence: false });
 const service = firebaseAuthService({ auth: () => auth, mayReceiveToken: () => false });
 const PASSWORD = 'correct horse 1';
 const PROBE = 'probe-pw';
@@ -52,6 +54,32 @@ describe('authentication service against the Auth emulator', () => {
     expect(signedIn.user.emailVerified).toBe(true);
     // The answered user is a plain value: no token travels with it.
     expect(JSON.stringify(signedIn.user)).not.toMatch(/token/i);
+  });
+
+  it('reads a verification made outside the app again: the user, the token the rules read and the watchers have it', async () => {
+    const email = freshEmail('verified-later');
+    const created = await service.createUserWithEmail(email, PASSWORD);
+    await service.sendEmailVerification(created.user);
+    const memberPage = () => getDoc(doc(firestore, 'memberPages/permits_en'));
+    await expect(memberPage()).rejects.toMatchObject({ code: 'permission-denied' });
+    const heard: Array<AuthUser | null> = [];
+    const stop = service.watch((user) => heard.push(user), () => undefined);
+    try {
+      await expect.poll(() => heard.length).toBe(1);
+      // Nothing changed yet: the watchers hear nothing more.
+      expect(await service.refreshUser()).toMatchObject({ uid: created.user.uid, emailVerified: false });
+      expect(heard).toHaveLength(1);
+
+      const [code] = (await oobCodes(backend, email)).filter((c) => c.requestType === 'VERIFY_EMAIL');
+      await followOobLink(code!);
+      expect((await service.currentUser())?.emailVerified).toBe(false);
+      expect(await service.refreshUser()).toMatchObject({ uid: created.user.uid, emailVerified: true });
+      expect(heard.at(-1)).toMatchObject({ uid: created.user.uid, emailVerified: true });
+      expect((await auth.currentUser!.getIdTokenResult()).claims['email_verified']).toBe(true);
+      expect((await memberPage()).exists()).toBe(true);
+    } finally {
+      stop();
+    }
   });
 
   it('refuses a second account for the same address', async () => {

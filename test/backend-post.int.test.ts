@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Completer } from '../src/common/app/completer';
 import { LinkEntity } from '../src/data/models/action-entities';
 import { ConnectorType } from '../src/data/models/enums';
-import { fetchHttpClient } from '../src/platform/http';
+import { fetchHttpClient, type HttpClient } from '../src/platform/http';
 import { NxPost, ShareImage } from '../src/redux/actions';
 import type { SharedFile } from '../src/platform/share';
 import { engineHarness, FakeAuth, settle } from '../src/redux/main/engine.fixture';
@@ -38,12 +38,12 @@ async function requestsOf(marker: string): Promise<Logged[]> {
 }
 
 let runs = 0;
-function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number } = {}) {
+function poster(options: { trusted?: string[]; signedIn?: boolean; timeoutMilliseconds?: number; http?: HttpClient } = {}) {
   const marker = `run=${Date.now()}-${++runs}`;
   const trusted = options.trusted ?? [server];
   const h = engineHarness({
     actions: { timeoutMilliseconds: options.timeoutMilliseconds ?? 5000 },
-    services: { http: fetchHttpClient, trustedOrigins: trusted, auth: new FakeAuth(trusted) },
+    services: { http: options.http ?? fetchHttpClient, trustedOrigins: trusted, auth: new FakeAuth(trusted) },
   });
   if (options.signedIn ?? true) {
     h.auth.current = { uid: user.uid, email: null, phoneNumber: null, isAnonymous: true, emailVerified: false, displayName: null };
@@ -104,21 +104,25 @@ describe('backend post', () => {
     expect((await requestsOf(p.marker)).map((r) => r.query)).toEqual([`?${p.marker}&delay=300`, `?${p.marker}`]);
   });
 
-  it('gives up at the time-out, and a late answer does not clear the flag of a later post', async () => {
-    const p = poster({ timeoutMilliseconds: 300 });
+  it('abandons the request at the time-out: its late answer runs nothing, and a later post keeps its flag', async () => {
+    const signals: Array<AbortSignal | undefined> = [];
+    const http: HttpClient = { ...fetchHttpClient, post: (url, options) => (signals.push(options.signal), fetchHttpClient.post(url, options)) };
+    const p = poster({ timeoutMilliseconds: 300, http });
     const slow = p.post('report_en', '&delay=800');
     expect(await slow.promise).toBe(false);
     expect(p.flag()).toBe(false);
-    // The later post runs, with time to spare, while the first one's answer is still on its way.
+    expect(signals[0]?.aborted).toBe(true);
+    // A later post, with time to spare, runs while the first one's answer would still be on its way.
     (p.h.services.actions as { timeoutMilliseconds: number }).timeoutMilliseconds = 30_000;
-    const later = p.post('report_en', '&delay=1500');
+    const later = p.post('report_en', '&delay=1200');
     expect(p.flag()).toBe(true);
-    await waitFor(() => p.ran().length > 0);
-    // The first answer arrived (its action ran) but the later post still holds the flag.
-    expect(p.ran()).toEqual(['SHOW_DIALOG']);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(p.ran()).toEqual([]);
     expect(p.flag()).toBe(true);
     expect(await later.promise).toBe(true);
     await settle();
+    // Only the later post's answer ran.
+    expect(p.ran()).toEqual(['SHOW_DIALOG']);
     expect(p.flag()).toBe(false);
   });
 

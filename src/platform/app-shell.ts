@@ -12,6 +12,20 @@ export function forwardHardwareBackButton(): void {
   CapacitorApp.addListener('backButton', () => undefined).catch(() => undefined);
 }
 
+/** Calls `onForeground` each time the app comes back to the foreground (a browser: its tab shown again); returns the stop. */
+export function watchForeground(onForeground: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handle = CapacitorApp.addListener('resume', onForeground);
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+  if (typeof document === 'undefined') return () => undefined;
+  const listener = () => {
+    if (document.visibilityState === 'visible') onForeground();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
 export type PlatformName = 'web' | 'android' | 'ios';
 
 export function platformName(): PlatformName {

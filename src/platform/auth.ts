@@ -3,6 +3,7 @@
 import {
   createUserWithEmailAndPassword,
   onAuthStateChanged,
+  reload,
   sendEmailVerification as sdkSendEmailVerification,
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
   signInAnonymously as sdkSignInAnonymously,
@@ -52,8 +53,17 @@ export interface BearerRule {
 export interface AuthService extends BearerRule {
   /** The current user, or null when nobody is signed in (an anonymous user counts as a user). */
   currentUser(): Promise<AuthUser | null>;
-  /** The signed-in user (or null) at once and at every sign-in and sign-out; returns the stop. */
+  /**
+   * The signed-in user (or null) at once, at every sign-in and sign-out, and when a refresh finds its address newly
+   * verified; returns the stop.
+   */
   watch(onUser: (user: AuthUser | null) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * The signed-in user read again from the service, with a fresh ID token, so that a change made outside the app
+   * (the verification link opened in a mail) holds for the app and for the database rules that read the token's
+   * claims; null when nobody is signed in.
+   */
+  refreshUser(): Promise<AuthUser | null>;
   signInWithEmail(email: string, password: string): Promise<AuthResult>;
   createUserWithEmail(email: string, password: string): Promise<AuthResult>;
   signInAnonymously(): Promise<AuthResult>;
@@ -121,6 +131,7 @@ export function firebaseAuthService({ auth: getAuth, mayReceiveToken }: Firebase
     return value;
   };
   const result = async (call: () => Promise<{ user: User }>): Promise<AuthResult> => ({ user: answer((await mapped(call)).user) });
+  const watchers = new Set<(user: AuthUser | null) => void>();
   const ready = async (): Promise<Auth> => {
     const auth = getAuth();
     // Until the client has restored a persisted session, `currentUser` says null even for a signed-in user.
@@ -134,7 +145,30 @@ export function firebaseAuthService({ auth: getAuth, mayReceiveToken }: Firebase
         const auth = await ready();
         return auth.currentUser === null ? null : answer(auth.currentUser);
       }),
-    watch: (onUser, onError) => onAuthStateChanged(getAuth(), (user) => onUser(user === null ? null : answer(user)), onError),
+    watch: (onUser, onError) => {
+      watchers.add(onUser);
+      const stop = onAuthStateChanged(getAuth(), (user) => onUser(user === null ? null : answer(user)), onError);
+      return () => {
+        watchers.delete(onUser);
+        stop();
+      };
+    },
+    refreshUser: () =>
+      mapped(async () => {
+        const auth = await ready();
+        const before = auth.currentUser;
+        if (before === null) return null;
+        const wasVerified = before.emailVerified;
+        await reload(before);
+        // A reload of an account deleted meanwhile signs it out.
+        const user = auth.currentUser;
+        if (user === null) return null;
+        await user.getIdToken(true);
+        const fresh = answer(user);
+        // The sign-in state did not change, so its listener stays silent: the watchers hear the news from here.
+        if (fresh.emailVerified !== wasVerified) for (const onUser of [...watchers]) onUser(fresh);
+        return fresh;
+      }),
     signInWithEmail: (email, password) => result(() => signInWithEmailAndPassword(getAuth(), email, password)),
     createUserWithEmail: (email, password) => result(() => createUserWithEmailAndPassword(getAuth(), email, password)),
     signInAnonymously: () => result(() => sdkSignInAnonymously(getAuth())),

@@ -25,11 +25,17 @@ export interface HttpGetOptions {
   readonly timeoutMilliseconds: number;
 }
 
+export interface HttpPostOptions {
+  readonly headers: Readonly<Record<string, string>>;
+  /** Abandons the request (its connection and its answer) when it aborts; the post then rejects. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** A GET of the whole body as bytes; rejects on a failed request, with `HttpTimeoutError` after the time-out. */
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
-  /** A POST without a body. Rejects when the request fails (no network, an address that cannot be used). */
-  post(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  /** A POST without a body. Rejects when the request fails (no network, an address that cannot be used) or is abandoned. */
+  post(url: string, options: HttpPostOptions): Promise<HttpResponse>;
 }
 
 async function toResponse(response: Response): Promise<HttpResponse> {
@@ -55,9 +61,9 @@ export const fetchHttpClient: HttpClient = {
       clearTimeout(timer);
     }
   },
-  async post(url, headers) {
+  async post(url, { headers, signal }) {
     // `new URL` first, so that a text that is no address fails as a request rather than resolving against the page.
-    return toResponse(await fetch(new URL(url), { method: 'POST', headers: { ...headers } }));
+    return toResponse(await fetch(new URL(url), { method: 'POST', headers: { ...headers }, signal }));
   },
 };
 

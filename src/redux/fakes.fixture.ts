@@ -198,6 +198,16 @@ export class FakeAuth implements AuthService {
     return this.current;
   }
 
+  /** Whether the service holds the address as verified (the mail's link was opened); a refresh then reports it. */
+  verifiedOnService = false;
+  refreshes = 0;
+
+  async refreshUser(): Promise<AuthUser | null> {
+    this.refreshes++;
+    if (this.current !== null && this.verifiedOnService && !this.current.emailVerified) this.set({ ...this.current, emailVerified: true });
+    return this.current;
+  }
+
   async signInAnonymously(): Promise<AuthResult> {
     this.anonymousSignIns++;
     return { user: user('anonymous', true) };

@@ -6,7 +6,7 @@ import type { LocalNotificationService, LocalNotificationSettings, ShownNotifica
 import type { NotificationPermission, PushMessage, PushMessaging, PushSubscription } from '../platform/messaging';
 import type { ConnectionKind } from '../platform/network';
 import type { WatchedUserDocuments } from '../platform/user-documents';
-import type { Connectivity, ListenerHome } from './services';
+import type { Connectivity, Foreground, ListenerHome } from './services';
 
 export class FakeMessaging implements PushMessaging {
   readonly kind: string = 'stand-in';
@@ -127,6 +127,18 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** The app's returns to the foreground, made by the test. */
+export class FakeForeground implements Foreground {
+  private onForeground: (() => void) | undefined;
+  watch(onForeground: () => void) {
+    this.onForeground = onForeground;
+    return () => (this.onForeground = undefined);
+  }
+  come() {
+    this.onForeground?.();
+  }
+}
+
 /** Subjects and subscriptions of the listeners, apart from the application singleton's. */
 export function freshHome(): ListenerHome {
   return {
@@ -136,6 +148,7 @@ export function freshHome(): ListenerHome {
     firebaseMessagingTokenSubscription: undefined as Unsubscribable | undefined,
     connectivitySubscription: undefined as Unsubscribable | undefined,
     userDataStreamSubscription: undefined as Unsubscribable | undefined,
+    foregroundSubscription: undefined as Unsubscribable | undefined,
     screenContext: 'NotificationScreen',
   };
 }

@@ -9,7 +9,7 @@ import { StateSaver } from './app/state-saver';
 import { FakeAuth, MemoryRemote, RecordingScreens } from './fakes.fixture';
 import { deviceActionServices } from './main/action-services';
 import { recordClassOf } from './main/main-platform';
-import { FakeConnectivity, FakeMessaging, FakeNotifications, FakeUserDocuments, freshHome } from './push-fakes.fixture';
+import { FakeConnectivity, FakeForeground, FakeMessaging, FakeNotifications, FakeUserDocuments, freshHome } from './push-fakes.fixture';
 import type { AppServices } from './services';
 
 /** The origin that the stand-ins trust unless a test says otherwise. */
@@ -33,6 +33,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     localNotifications: new FakeNotifications(),
     userDocuments: new FakeUserDocuments(),
     connectivity: new FakeConnectivity(),
+    foreground: new FakeForeground(),
     fixedTopics: () => ['test', 'all'],
     platform: 'android' as const,
     scheduler: asyncScheduler,

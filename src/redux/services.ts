@@ -37,6 +37,11 @@ export interface Connectivity {
   watch(onChange: (kind: ConnectionKind) => void): () => void;
 }
 
+export interface Foreground {
+  /** Every return of the app to the foreground; returns the stop. */
+  watch(onForeground: () => void): () => void;
+}
+
 /** The process-wide subjects and subscriptions that the listeners keep (the application singleton's). */
 export type ListenerHome = Pick<
   typeof App,
@@ -46,6 +51,7 @@ export type ListenerHome = Pick<
   | 'firebaseMessagingTokenSubscription'
   | 'connectivitySubscription'
   | 'userDataStreamSubscription'
+  | 'foregroundSubscription'
   | 'screenContext'
 >;
 
@@ -77,6 +83,8 @@ export interface AppServices {
   readonly localNotifications: LocalNotificationService;
   readonly userDocuments: WatchedUserDocuments;
   readonly connectivity: Connectivity;
+  /** The app's returns to the foreground. */
+  readonly foreground: Foreground;
   /** "all", and "test" in development builds: the topics every installation keeps. */
   readonly fixedTopics: () => ReadonlyArray<string>;
   readonly platform: PlatformName;
@@ -116,6 +124,7 @@ export type MainServices = Pick<
   | 'localNotifications'
   | 'userDocuments'
   | 'connectivity'
+  | 'foreground'
   | 'fixedTopics'
   | 'platform'
   | 'scheduler'

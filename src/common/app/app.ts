@@ -42,6 +42,7 @@ export class AppSingleton {
   firebaseMessagingTokenSubscription: Unsubscribable | undefined = undefined;
   connectivitySubscription: Unsubscribable | undefined = undefined;
   userDataStreamSubscription: Unsubscribable | undefined = undefined;
+  foregroundSubscription: Unsubscribable | undefined = undefined;
   readonly logger: Logger;
   /** Errors of the account-existence check, by e-mail address, as the login pages publish them. */
   readonly emailErrorMapSubject = new ReplaySubject<ReadonlyMap<string, unknown>>(1);

@@ -73,6 +73,8 @@ function fakeAuth(over: Partial<AuthService> = {}) {
     sendEmailVerification: record('verificationMail', over.sendEmailVerification ?? (() => Promise.resolve())),
     sendPasswordResetEmail: record('resetMail', over.sendPasswordResetEmail ?? (() => Promise.resolve())),
     signOut: record('signOut', over.signOut ?? (() => Promise.resolve())),
+    // The service's own view of the signed-in user: verified unless the test says otherwise.
+    refreshUser: record('refreshUser', over.refreshUser ?? (() => Promise.resolve(user()))),
   });
   return { auth, calls };
 }
@@ -241,8 +243,29 @@ describe('sign-in and sign-up road', () => {
     expect(logged.map(([, line]) => line).join('\n')).not.toContain('secret-pw');
   });
 
+  it.each([
+    ['not opened: the information step', false, LoginStageType.PROVIDE_USER_INFO],
+    ['opened: the information alone decides', true, LoginStageType.LOGGED_IN],
+  ])('Continue after the verification mail asks the service whether the link was opened; %s', async (_case, opened, next) => {
+    const h = harness({
+      state: stateWith({ verification: true, stage: LoginStageType.VERIFY_MAIL_NEW }),
+      auth: { refreshUser: () => Promise.resolve(user({ emailVerified: opened })) },
+    });
+    submit(h, { isNew: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls).not.toContain('refreshUser()');
+    h.shown[0]!.press(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls).toContain('refreshUser()');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.stage()).toBe(next);
+  });
+
   it('a new account while verification is required: mail, dialog, Continue, then PROVIDE_USER_INFO', async () => {
-    const h = harness({ state: stateWith({ verification: true, stage: LoginStageType.VERIFY_MAIL_NEW }) });
+    const h = harness({
+      state: stateWith({ verification: true, stage: LoginStageType.VERIFY_MAIL_NEW }),
+      auth: { refreshUser: () => Promise.resolve(user({ emailVerified: false })) },
+    });
     const completer = submit(h, { isNew: true });
     expect(h.calls).toEqual(['signUp(ada@example.org,secret-pw)']);
     await vi.advanceTimersByTimeAsync(0);

@@ -164,6 +164,16 @@ export function createLoginMiddleware(p: LoginServices): AppMiddleware[] {
     }
   }
 
+  /** The user as the service holds it now (the verification link may have been opened), else as it was. */
+  async function _freshUser(user: AuthUser): Promise<AuthUser> {
+    try {
+      return (await withTimeout(p.auth.refreshUser(), LOGIN_TIMEOUT_MS, 'reading the signed-in user again')) ?? user;
+    } catch (error) {
+      App.logger.debug('the signed-in user could not be read again', error);
+      return user;
+    }
+  }
+
   const _pressVerifyProvider = () =>
     usual<'PressVerifyProvider'>('the password submit', async (store, action: PressVerifyProvider) => {
       if (action.isPhone) {
@@ -199,7 +209,7 @@ export function createLoginMiddleware(p: LoginServices): AppMiddleware[] {
             buttonCallbacks: [
               () => {
                 p.dialogs.closeTopDialog();
-                start('routing after sign-in', () => _routeNextPage(store, action.context, user));
+                start('routing after sign-in', async () => _routeNextPage(store, action.context, await _freshUser(user)));
               },
             ],
             isError: false,

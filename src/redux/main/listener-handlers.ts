@@ -1,5 +1,6 @@
 // The account and device listeners of the engine: the signed-in user (and the user's document), push token
-// renewals and the connection, each kept in the application singleton's subscriptions for the life of the process.
+// renewals, the connection and the returns to the foreground, each kept in the application singleton's
+// subscriptions for the life of the process.
 import { App } from '../../common/app/app';
 import { UserEntity } from '../../data/models/user-entities';
 import { serializers } from '../../data/models/value';
@@ -83,6 +84,17 @@ export function _configureListeners(services: MainServices, sync: NotificationSy
           },
           (error: unknown) => App.logger.error('could not ask for the current user', error),
         );
+      }),
+    );
+    // The app back in the foreground: an account whose address was not verified is read again, since its
+    // verification link may have been opened meanwhile; the port tells the watchers above when it was.
+    home.foregroundSubscription?.unsubscribe();
+    home.foregroundSubscription = asUnsubscribable(
+      services.foreground.watch(() => {
+        services.auth
+          .currentUser()
+          .then((user) => (user !== null && !user.isAnonymous && !user.emailVerified ? services.auth.refreshUser() : undefined))
+          .catch((error: unknown) => App.logger.debug('the signed-in user could not be read again', error));
       }),
     );
     // 4., 5. The channels chosen on this device

@@ -104,6 +104,32 @@ describe('upload rules', () => {
   });
 });
 
+describe('the app back in the foreground', () => {
+  it('reads an account whose address is not verified yet again, and the store hears a verification made meanwhile', async () => {
+    const h = started();
+    await h.advance(10);
+    expect(h.store.getState().dataState.appMapState.loginState.isEmailVerified).toBe(false);
+    h.signIn.verifiedOnService = true;
+    h.foreground.come();
+    await h.advance(10);
+    expect(h.signIn.refreshes).toBe(1);
+    expect(h.store.getState().dataState.appMapState.loginState.isEmailVerified).toBe(true);
+  });
+
+  it.each([
+    ['an anonymous user', user('anon', true)],
+    ['a verified account', user('u1', false, true)],
+    ['nobody', null],
+  ])('leaves %s alone', async (_case, signedIn) => {
+    const h = started({ signedIn: null });
+    h.signIn.current = signedIn;
+    await h.advance(10);
+    h.foreground.come();
+    await h.advance(10);
+    expect(h.signIn.refreshes).toBe(0);
+  });
+});
+
 describe('user document listener', () => {
   it('turns each snapshot into SetLoginState and CompareUserSettings with the signed-in user\'s id, and skips what is no user record', async () => {
     const h = started();

@@ -173,6 +173,17 @@ describe('page opening', () => {
     h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
     await settle();
     expect(h.screens.of('info')[2].message).toMatchObject({ title: 'Verification Required', button: 'Ok' });
+    // Asked first whether the address has been verified since the sign-in.
+    expect(h.auth.refreshes).toBe(1);
+
+    // The link in the mail was opened meanwhile: the fresh user is verified, and the page opens.
+    h.auth.verifiedOnService = true;
+    h.seen.length = 0;
+    h.store.dispatch(NxOpenPage({ link: firestoreLink('pages/club') }));
+    await settle();
+    expect(h.auth.refreshes).toBe(2);
+    expect(h.screens.of('info').filter((c) => c.message.title === 'Verification Required')).toHaveLength(1);
+    expect(types(h.seen).slice(0, 4)).toEqual(['NxOpenPage', 'ShowPage', 'DownloadEntity', 'EndProcessingOpenPage']);
 
     h.auth.signIn({ emailVerified: true });
     h.seen.length = 0;

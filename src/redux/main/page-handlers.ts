@@ -60,7 +60,14 @@ export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> 
       }
       item = state.getCachingItem({ link });
       if (item?.isAuthenticationRequired === true) {
-        const user = await services.auth.currentUser();
+        let user = await services.auth.currentUser();
+        if (user !== null && !user.isAnonymous && !user.emailVerified) {
+          // The address may have been verified since the sign-in: ask the service (and renew the token the rules read).
+          user = await services.auth.refreshUser().catch((error: unknown) => {
+            App.logger.debug('the signed-in user could not be read again', error);
+            return user;
+          });
+        }
         // An anonymous session has no account to verify: it is asked to log in like nobody at all.
         if (user === null || user.isAnonymous) {
           canOpen = false;

@@ -36,23 +36,28 @@ export function _post(services: MainServices): TypedHandler<'NxPost'> {
     const answer = (value: boolean) => {
       if (completer !== undefined && !completer.isCompleted) completer.complete(value);
     };
-    // The request is not cancelled by the time-out; its outcome is still read when it comes.
+    // The time-out abandons the request itself, so that the flag, the request and the outcome agree: once the
+    // flag is down no answer of this post can come, and a late one shows and runs nothing.
+    const abandon = new AbortController();
     const timer = setTimeout(() => {
+      abandon.abort();
       end();
       answer(false);
     }, services.actions.timeoutMilliseconds);
 
     let response;
     try {
-      response = await services.http.post(address, { Authorization: await services.auth.authorizationFor(address) });
+      response = await services.http.post(address, { headers: { Authorization: await services.auth.authorizationFor(address) }, signal: abandon.signal });
     } catch (error) {
       clearTimeout(timer);
+      if (abandon.signal.aborted) return;
       App.logger.debug(`post to ${address} failed: ${errorText(error)}`);
       end();
       answer(false);
       return;
     }
     clearTimeout(timer);
+    if (abandon.signal.aborted) return;
     end();
     let received: ActionEntity;
     try {

@@ -5,7 +5,7 @@ import type { WatchedUserDocuments } from '../../platform/user-documents';
 import type { AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { FakeAuth, RecordingScreens, user } from '../fakes.fixture';
-import { FakeConnectivity, FakeMessaging, FakeNotifications, FakeUserDocuments, freshHome } from '../push-fakes.fixture';
+import { FakeConnectivity, FakeForeground, FakeMessaging, FakeNotifications, FakeUserDocuments, freshHome } from '../push-fakes.fixture';
 import type { ListenerHome } from '../services';
 import { testServices } from '../services.fixture';
 import { createAppStore } from '../store';
@@ -23,6 +23,7 @@ export interface PushHarness {
   /** The signed-in user as the listeners hear it. */
   readonly signIn: FakeAuth;
   readonly connectivity: FakeConnectivity;
+  readonly foreground: FakeForeground;
   readonly screens: RecordingScreens;
   readonly home: ListenerHome;
   readonly scheduler: VirtualTimeScheduler;
@@ -44,6 +45,7 @@ export function pushHarness(
   const documents = new FakeUserDocuments();
   const signIn = new FakeAuth();
   const connectivity = new FakeConnectivity();
+  const foreground = new FakeForeground();
   const screens = new RecordingScreens();
   const home = freshHome();
   const seen: AppAction[] = [];
@@ -57,6 +59,7 @@ export function pushHarness(
     localNotifications: notifications,
     userDocuments: options.userDocuments ?? documents,
     connectivity,
+    foreground,
     platform: options.platform ?? 'android',
     fixedTopics: () => options.fixedTopics ?? ['test', 'all'],
     scheduler,
@@ -94,6 +97,7 @@ export function pushHarness(
     documents,
     signIn,
     connectivity,
+    foreground,
     screens,
     home,
     scheduler,

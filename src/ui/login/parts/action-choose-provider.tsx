@@ -156,7 +156,7 @@ export function EmailOrPhone() {
           {separator()}
           {getTextIconButton(undefined, {
             text: page?.buttonText ?? 'Continue',
-            isEnabled: page?.isEmailValid ?? false,
+            isEnabled: page?.canContinue ?? false,
             isUpperCase: true,
             onTap: () => page?.continue(),
           })}

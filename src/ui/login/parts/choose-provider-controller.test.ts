@@ -165,6 +165,36 @@ describe('choose-provider page', () => {
     expect(App.emailErrorMap.has('ada@example.org')).toBe(false);
   });
 
+  it('a quick tap on Continue runs the pending check at once and submits the address typed so far', async () => {
+    const { page, dispatched, probes } = setUp();
+    await tick(0);
+    page.emailFocused();
+    page.emailChanged('ada@example.org');
+    await tick(100);
+    expect(page.canContinue).toBe(true);
+    page.continue();
+    expect(page.isEmailValid).toBe(true);
+    expect(probes).toEqual(['ada@example.org|probe-pw']);
+    await tick(2000);
+    expect(dispatched).toEqual([{ type: 'PressEmailVerifiedNew', email: 'ada@example.org' }]);
+    expect(probes).toHaveLength(1);
+  });
+
+  it('a quick tap on a malformed address shows the check\'s message at once and submits nothing', async () => {
+    const { page, probes } = setUp();
+    await tick(0);
+    page.emailFocused();
+    page.emailChanged('ada@example');
+    await tick(100);
+    page.continue();
+    expect(page.isEmailValid).toBe(false);
+    expect(page.canContinue).toBe(false);
+    await tick(0);
+    expect(page.emailMessage).toBe(`Valid Example : ${EXAMPLE_EMAIL}`);
+    await tick(2000);
+    expect(probes).toEqual([]);
+  });
+
   it('Continue does nothing while a probe runs or the address is not accepted', async () => {
     const { page, probes } = setUp({ probe: () => new Promise(() => undefined) });
     await tick(0);

@@ -1,6 +1,6 @@
 // The choose-provider page's behaviour without its view: the subjects of its inputs, their listeners and the
 // account-existence probe. The view renders from this object and hands it the field events.
-import { asapScheduler, debounceTime, filter, observeOn, type Observable, type Subscription } from 'rxjs';
+import { asapScheduler, debounce, debounceTime, filter, observeOn, race, Subject, tap, timer, type Observable, type Subscription } from 'rxjs';
 import { App } from '../../../common/app/app';
 import { code, exception, FirebaseAuthError, isPlatformError, PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
@@ -56,6 +56,10 @@ export class ChooseProviderController {
   phoneFieldValidator: Validator = phoneValidator;
 
   private readonly email$ = new Held<string>();
+  /** Runs the address check that waits for a pause in typing at once (a tap on Continue does not wait for it). */
+  private readonly checkNow$ = new Subject<void>();
+  /** Typed text that the check has not judged yet. */
+  private checkPending = false;
   private readonly phone$ = new Held<string>();
   private readonly stage$ = new Held<LoginStage>();
   private readonly focus$ = new Held<FocusField>();
@@ -171,7 +175,9 @@ export class ChooseProviderController {
       }
     }); // L8
     on(emails.pipe(filter(() => phoneMode() !== '')), () => this.phoneError$.next('')); // L9
-    on(emails.pipe(filter((t) => t !== ''), debounceTime(1000)), (t) => {
+    const pauseOrTap = () => race(timer(1000), this.checkNow$);
+    on(emails.pipe(filter((t) => t !== ''), tap(() => (this.checkPending = true)), debounce(pauseOrTap)), (t) => {
+      this.checkPending = false;
       this.emailError$.next(undefined);
       const valid = emailValidator(t) === undefined;
       if (valid !== this.isEmailValid) {
@@ -228,8 +234,14 @@ export class ChooseProviderController {
     else if (answer === code(FirebaseAuthError.ERROR_WRONG_PASSWORD)) this.stage$.next(LoginStage.EMAIL_VERIFIED_EXISTING);
   }
 
-  /** The Continue button and "done" in either field: probes the typed address. */
+  /** Whether Continue may be tapped: the address passed the check, or a check is still waiting for a pause in typing. */
+  get canContinue(): boolean {
+    return this.isEmailValid || this.checkPending;
+  }
+
+  /** The Continue button and "done" in either field: probes the typed address, once the check has judged it. */
   continue(): void {
+    if (this.checkPending) this.checkNow$.next();
     this.fx.rebuild();
     if (this.isLoading || !this.isEmailValid) return;
     this.isLoading = true;

@@ -12,6 +12,7 @@ import type { TextStyleName } from '../../../common/ui/theme/toolkit-theme';
 import { ActionEntity, LinkEntity, type ActionItemEntity } from '../../../data/models/action-entities';
 import type { ContentItemEntity } from '../../../data/models/content-page-entity';
 import { ActionType, ConnectorType, ContentType } from '../../../data/models/enums';
+import { ContentButton } from './content-button';
 import { WebContentBlock } from './web-content-block';
 import './contents-drawer.css';
 
@@ -81,13 +82,9 @@ export const Content = {
     );
   },
 
-  /** A box in the primary colour holding the item's text; a tap runs its action. */
+  /** A box in the primary colour holding the item's text; a tap runs its action (a post shows its progress on it). */
   getButtonWidget({ actionItem }: { actionItem: ActionItemEntity }): ReactElement {
-    return (
-      <button type="button" className={`content-button ${textStyleClass('button')}`} onClick={() => run(actionItem.action)} data-testid="content-button">
-        {actionItem.text}
-      </button>
-    );
+    return <ContentButton actionItem={actionItem} />;
   },
 };
 
