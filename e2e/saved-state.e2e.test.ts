@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedFirestore } from '../scripts/backend/seed.mjs';
 import { freshEmail } from '../test/auth-emulator';
 import { launchChromium, saveScreenshot } from './chromium';
+import { savedFile as savedFileOf, savedSoon as savedSoonOf, type Json, type StateFileName } from './saved-files';
 
 const backend = inject('backend');
 const roadworks = `${backend.env.LOCAL_SERVER_URL}/rest/roadworks_en`;
@@ -33,41 +34,8 @@ const stackPaths = () => page.evaluate(() => window.orvaneTestHooks!.app.router!
 const topPath = async () => (await stackPaths()).at(-1);
 const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
-/** A state file as the browser's Filesystem keeps it (IndexedDB), parsed; undefined while there is none. */
-function savedFile(name: 'data_state' | 'ui_state'): Promise<{ text: string; json: Record<string, unknown> } | undefined> {
-  return page.evaluate(
-    (file) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(undefined);
-          const read = db.transaction('FileStorage').objectStore('FileStorage').get(`/DATA/${file}.json`);
-          read.onsuccess = () => {
-            const content = (read.result as { content?: string } | undefined)?.content;
-            resolve(content === undefined ? undefined : { text: content, json: JSON.parse(content) });
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    name,
-  );
-}
-
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** Waits until the saved file satisfies `check`, which the saving does within about a second of a change. */
-async function savedSoon(name: 'data_state' | 'ui_state', check: (json: Json) => boolean): Promise<Json> {
-  let last: Json | undefined;
-  await expect
-    .poll(async () => {
-      last = (await savedFile(name))?.json;
-      return last !== undefined && check(last);
-    }, { timeout: 15_000 })
-    .toBe(true);
-  return last!;
-}
+const savedFile = (name: StateFileName) => savedFileOf(page, name);
+const savedSoon = (name: StateFileName, check: (json: Json) => boolean) => savedSoonOf(page, name, check);
 
 function runAction(action: unknown): Promise<void> {
   return page.evaluate((a) => window.orvaneTestHooks!.runAction(a), action);
@@ -195,7 +163,7 @@ describe('the saved state', () => {
     await expect
       .poll(() => page.evaluate((p) => window.orvaneTestHooks!.app.store.getState().dataState.typesMap.get(p), member), { timeout: 15_000 })
       .toBe('CONTENT_PAGE');
-    await top().locator('ion-title, .app-bar').getByText("My residents' parking").first().waitFor({ timeout: 10_000 });
+    await top().locator('.app-bar').getByText('My residents’ parking').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'saved-state-06-member-page');
     const token = await page.evaluate(() => localStorage.getItem('orvane.messaging.token'));
