@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { recordAccessPlugin } from './src/data/models/value/codegen';
-import { ENV_KEYS } from './src/platform/env';
+import { appNameOf, ENV_KEYS } from './src/platform/env';
 
 /**
  * The keys that reach the bundle are exactly the ones the app reads, rather than a prefix such as "FIREBASE_",
@@ -33,8 +33,21 @@ function ionicReactTreeShakingPlugin(): Plugin {
   };
 }
 
+/** The HTML page draws the start screen before any script runs; it names the app as the app itself does. */
+function startScreenHtmlPlugin(): Plugin {
+  let title = appNameOf({});
+  const escaped = () => title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return {
+    name: 'start-screen-html',
+    configResolved(config) {
+      title = appNameOf(config.env);
+    },
+    transformIndexHtml: (html) => html.replaceAll('%APP_TITLE%', escaped()),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), recordAccessPlugin(), ionicReactTreeShakingPlugin()],
+  plugins: [react(), recordAccessPlugin(), ionicReactTreeShakingPlugin(), startScreenHtmlPlugin()],
   envPrefix: appEnvKeys,
   resolve: {
     alias: [{ find: /^re2js$/, replacement: fileURLToPath(new URL('./src/platform/re2js-absent.ts', import.meta.url)) }],

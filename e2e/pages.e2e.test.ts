@@ -193,7 +193,9 @@ describe('the page screens on the demo app', () => {
         { timeout: 20_000, interval: 400 },
       )
       .toEqual({ count: 15, fully: true });
-    await expect.poll(() => cards.count()).toBe(15);
+    // Only the cards near the window are in the document; the last one among them.
+    await expect.poll(() => cards.evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-index')))))).toBe(14);
+    expect(await cards.count()).toBeLessThan(15);
     await animationsSettled(page);
     await saveScreenshot(page, 'pages-cards-end');
   });
@@ -225,21 +227,41 @@ describe('the page screens on the demo app', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('enters search, types, and leaves it; the rows stay', async () => {
+  it('enters search, types, and leaves it by its close control and by the back key; the rows stay', async () => {
     const rowsBefore = await top().getByTestId('list-page-item').count();
+    const topRoute = () => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.path);
+    const routeBefore = await topRoute();
+    /** A tap where the finger is: on whatever lies at the centre of the element, not on the element itself. */
+    const tap = async (testId: string) => {
+      const box = (await top().getByTestId(testId).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
     await recordDispatches();
-    await top().getByTestId('app-search-button').click();
+    await tap('app-search-button');
     const input = top().getByTestId('app-search-input');
     await input.waitFor();
     await input.pressSequentially('fe');
+    // While searching, the field and its close control take the bar: the top menu's icons are not there to cover them.
+    expect(await top().locator('.app-bar__actions').count()).toBe(0);
     await saveScreenshot(page, 'pages-list-search');
     const searches = (await seen()).filter((a) => a.type === 'SearchListPageItems').map((a) => a.search);
     expect(searches).toEqual(['', 'f', 'fe']);
     expect(await top().getByTestId('list-page-item').count()).toBe(rowsBefore);
-    await top().getByTestId('app-search-button').click();
+    await tap('app-search-button');
     await top().getByTestId('app-search-title').waitFor();
     expect((await seen()).at(-1)).toMatchObject({ type: 'SearchListPageItems', search: undefined });
+    expect(await topRoute()).toBe(routeBefore);
+    expect(await topPath()).toBe('pages/events_en');
+    await expect.poll(() => top().locator('.app-bar__actions').count()).toBe(1);
     await saveScreenshot(page, 'pages-list-search-left');
+
+    // The back key leaves the search first, and only then the page.
+    await tap('app-search-button');
+    await input.waitFor();
+    await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await top().getByTestId('app-search-title').waitFor();
+    expect((await seen()).at(-1)).toMatchObject({ type: 'SearchListPageItems', search: undefined });
+    expect(await topPath()).toBe('pages/events_en');
   });
 
   it('shows the content page with every block kind', async () => {

@@ -68,6 +68,54 @@ describe.each([
   });
 });
 
+describe('the start screen drawn by the page', () => {
+  // Where each part of the start screen lies: the page's own copy (before any script) and the app's.
+  const parts = [
+    ['title', '#boot-screen .app-text-title', '[data-testid=init-title]'],
+    ['logo', '#boot-screen .init-screen__logo', '[data-testid=init-logo]'],
+    // The welcome text, the gap and the spinner (which turns, so its own box moves).
+    ['group', '#boot-screen .init-screen__group', '[data-testid=init-screen] .init-screen__group'],
+  ] as const;
+
+  it('shows the title, the logo and the spinner before any script has run', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 800 } });
+    await context.route(/\.js(\?|$)/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    expect(await page.locator('#boot-screen .app-text-title').textContent()).toBe('Orvane Rivadavor');
+    const logo = page.locator('#boot-screen .init-screen__logo');
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1024);
+    for (const [, selector] of parts) expect(await page.locator(selector).isVisible()).toBe(true);
+    expect(await page.locator('#boot-screen .app-spinner').isVisible()).toBe(true);
+    await saveScreenshot(page, 'shell-start-screen-before-scripts');
+    await context.close();
+  });
+
+  it("lies under the app's start screen part for part, and is gone with it", async () => {
+    const { context, page, errors } = await openApp('en-US', { holdStartScreen: true });
+    await page.getByTestId('init-welcome').waitFor();
+    for (const [name, bootSelector, appSelector] of parts) {
+      const [boot, app] = await Promise.all([page.locator(bootSelector).boundingBox(), page.locator(appSelector).boundingBox()]);
+      expect(boot, name).not.toBeNull();
+      // Centred both: the group is as wide as the welcome text, which the page's copy does not have yet.
+      const place = (box: NonNullable<typeof boot>) => ({ centre: box.x + box.width / 2, top: box.y, height: box.height });
+      for (const [key, value] of Object.entries(place(boot!))) expect(Math.abs(value - place(app!)[key as 'top']), `${name} ${key}`).toBeLessThan(0.5);
+    }
+    // What the user sees is the app's screen, not the copy under it.
+    const onTop = await page.evaluate(() => {
+      const title = document.querySelector('[data-testid=init-title]')!.getBoundingClientRect();
+      return document.elementFromPoint(title.x + title.width / 2, title.y + title.height / 2)?.closest('#boot-screen') === null;
+    });
+    expect(onTop).toBe(true);
+    await context.close();
+
+    const started = await openApp('en-US');
+    await expect.poll(() => started.page.locator('#boot-screen').count()).toBe(0);
+    expect([...errors, ...started.errors]).toEqual([]);
+    await started.context.close();
+  });
+});
+
 describe('the page stack', () => {
   it('replaces the start screen by the first page, pushes a page over it and goes back', async () => {
     const { context, page, errors } = await openApp('en-US');

@@ -3,6 +3,7 @@
 import { asyncScheduler } from 'rxjs';
 import { App } from './common/app/app';
 import { currentAppLocale } from './common/app/app-locale';
+import { firstContentfulPaintAt } from './common/app/first-paint';
 import { isTrustedOrigin, parseTrustedOrigins } from './common/network/policy';
 import { dialogService } from './common/ui/dialogs/dialogs';
 import { OrvaneRepository } from './data/repositories/orvane-repository';
@@ -41,7 +42,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
   const trustedOrigins = parseTrustedOrigins(env.trustedOrigins.join(','));
   const auth = firebaseAuthService({ auth: () => firebase.auth, mayReceiveToken: (url) => isTrustedOrigin(url, trustedOrigins) });
   const remote = firestoreRemoteSource(() => firebase.firestore);
-  const topics = fixedTopics();
+  const topics = fixedTopics(env.isRelease);
   // The application's private data directory holds the two state files.
   const dataDirectory = async () => capacitorDataDirectory();
   return {
@@ -64,7 +65,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
     home: App,
     actions: deviceActionServices({ playVideo, apiKey: env.youtubeApiKey }),
     appMapWatchdogMilliseconds: APP_MAP_WATCHDOG_MILLISECONDS,
-    startup: { locale: currentAppLocale, showStatusBar, now: () => Date.now() },
+    startup: { locale: currentAppLocale, showStatusBar, now: () => performance.now(), startScreenShownAt: firstContentfulPaintAt },
     stateFiles: { ui: createUIStateRepository(dataDirectory), data: createDataStateRepository(dataDirectory) },
     saving: new StateSaver(),
   };

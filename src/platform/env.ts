@@ -36,6 +36,8 @@ export interface AppEnv {
   readonly loginProbePassword: string;
   /** The video player's API key, handed to the player unchanged (empty when unset). */
   readonly youtubeApiKey: string;
+  /** A release build: neither a development build nor one made with `TEST_HOOKS`. */
+  readonly isRelease: boolean;
 }
 
 // Never a user's password: the account-existence check signs in with it to read the refusal.
@@ -98,6 +100,11 @@ function readEmulators(source: EnvSource): EmulatorEnv | null {
   };
 }
 
+/** The application's name: the key "APP_NAME", or the shell's own name when it is unset (the HTML page uses it too). */
+export function appNameOf(source: EnvSource): string {
+  return text(source, 'APP_NAME') || 'Orvane Rivadavor';
+}
+
 export function readEnv(source: EnvSource): AppEnv {
   const emulators = readEmulators(source);
   // The demo project needs no real key, but the SDK insists on one being set.
@@ -106,7 +113,7 @@ export function readEnv(source: EnvSource): AppEnv {
   if (!projectId) throw new EnvError('FIREBASE_PROJECT_ID is not set (see .env.example)');
   if (!apiKey) throw new EnvError('FIREBASE_API_KEY is not set (see .env.example)');
   return {
-    appName: text(source, 'APP_NAME') || 'Orvane Rivadavor',
+    appName: appNameOf(source),
     firebase: {
       apiKey,
       messagingSenderId: text(source, 'FIREBASE_GCM_SENDER_ID'),
@@ -123,5 +130,6 @@ export function readEnv(source: EnvSource): AppEnv {
     // Taken as written: a password's blanks are its own.
     loginProbePassword: (typeof source['LOGIN_PROBE_PASSWORD'] === 'string' && source['LOGIN_PROBE_PASSWORD']) || DEFAULT_LOGIN_PROBE_PASSWORD,
     youtubeApiKey: text(source, 'YOUTUBE_API_KEY'),
+    isRelease: isReleaseBuild(source),
   };
 }

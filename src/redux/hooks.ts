@@ -1,17 +1,25 @@
 import { createContext, useCallback, useContext } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import type { Completer } from '../common/app/completer';
 import type { ActionEntity } from '../data/models/action-entities';
 import type { AppStore } from '../common/app/app';
-import { RunAction } from './actions';
+import { RunAction, type AppAction } from './actions';
 import type { AppStateEntity } from './app/app-state';
 import type { AppServices } from './services';
 
 /** `useSelector` over the application state. */
 export const useAppSelector = useSelector.withTypes<AppStateEntity>();
 
-/** `useDispatch` that takes the application's actions. */
-export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
+/**
+ * The dispatch of the store the screen is rendered under, taking the application's actions. It reads the store's
+ * `dispatch` at each call, as the records' action slot does, so a dispatch wrapped later on the store (the browser
+ * tests' recorder of what screens dispatch) sees a screen's actions too.
+ */
+export function useAppDispatch(): AppStore['dispatch'] {
+  const store = useStore() as unknown as AppStore;
+  const dispatch = useCallback((action: AppAction) => store.dispatch(action), [store]);
+  return dispatch as AppStore['dispatch'];
+}
 
 export interface RunOptions {
   readonly completer?: Completer<unknown>;

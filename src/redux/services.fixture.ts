@@ -45,7 +45,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
       apiKey: '',
     }),
     appMapWatchdogMilliseconds: 60_000,
-    startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now() },
+    startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now(), startScreenShownAt: () => undefined },
     stateFiles: { ui: createUIStateRepository(async () => directory), data: createDataStateRepository(async () => directory) },
     saving: new StateSaver(),
     ...overrides,

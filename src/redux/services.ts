@@ -63,6 +63,11 @@ export interface StartupPlatform {
   readonly showStatusBar: () => Promise<void>;
   /** Milliseconds of a monotonic-enough clock. */
   readonly now: () => number;
+  /**
+   * When the start screen appeared, on the same clock, where that is known: the HTML page draws it before any
+   * script runs, so the start screen's minimum time counts from then. Undefined: from the start of the chain.
+   */
+  readonly startScreenShownAt: () => number | undefined;
 }
 
 export interface AppServices {

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { App } from '../app/app';
-import { getLoadingAnimation } from '../../common/ui/builders/view-builders';
+import { getLoadingAnimation } from '../../common/ui/builders/loading-animation';
 import { PageContext, useOptionalPage, usePage } from './page-context';
 import type { BackGuard, NavigationService, PageEntry } from './navigation-service';
 

@@ -23,7 +23,7 @@ import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
 export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 'startup'>): TypedHandler<'InitializeApp'> {
   return usual('InitializeApp', async (store, action) => {
-    const started = platform.now();
+    const started = Math.min(platform.now(), platform.startScreenShownAt() ?? Infinity);
     const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
     const savedState = new Completer<AppStateEntity>();
     const messaging = new Completer<void>();

@@ -130,13 +130,17 @@ describe('the start-up chain', () => {
     expect(h.statusBar).toEqual(['shown after 8 actions']);
   });
 
-  it('hands on the context, the configuration link, the first page and the time spent', async () => {
+  // The time spent counts from when the start screen appeared, where the page drew it before the chain started.
+  it.each([
+    [undefined, 400],
+    [700, 700],
+  ])('hands on the context, the configuration link, the first page and the time spent (start screen shown at %s)', async (shownAt, spent) => {
     const clock = { t: 1000 };
     const actions: AppAction[] = [];
     const spy = createAppStore({
       persistence: [
         () => (next) => (a) => (actions.push(a as AppAction), next(a)),
-        ...persistenceOf(files().ui, files().data, { now: () => clock.t, showStatusBar: async () => {} }),
+        ...persistenceOf(files().ui, files().data, { now: () => clock.t, startScreenShownAt: () => shownAt, showStatusBar: async () => {} }),
       ],
       main: [
         typedMiddleware('ConfigureFirebaseMessaging', (_s, a, next) => (a.completer?.complete(), next(a))),
@@ -157,7 +161,7 @@ describe('the start-up chain', () => {
     expect(byType('LoadAppConfig').appConfigLink.connector).toBe('FIREBASE_FIRESTORE');
     expect(byType('LoadAppConfig').context).toBe(context);
     const open = byType('OpenFirstPage');
-    expect(open.elapsedMilliseconds).toBe(400);
+    expect(open.elapsedMilliseconds).toBe(spent);
     expect(open.mainPageAction?.link?.path).toBe('pages/news');
     expect(open.firstPageLink?.path).toBe('pages/intro');
     expect(open.data?.size).toBe(0);

@@ -1,28 +1,11 @@
 import type { AppConfigEntity } from '../../data/models/app-config-entity';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { CachingType, ConnectorType } from '../../data/models/enums';
-import { LoginStageType, type LoginStateEntityBuilder } from '../../data/models/login-state-entity';
 import type { ThemeEntity } from '../../data/models/theme-entity';
-import type {
-  Logout,
-  PopLoginPage,
-  PressEmailVerifiedExisting,
-  PressEmailVerifiedNew,
-  PressPhoneVerifiedExisting,
-  PressPhoneVerifiedNew,
-  SaveAppMap,
-  SaveEntity,
-  SetAppLanguageCode,
-  SetFirstPageShowState,
-  SetLoginState,
-  SetRemoteSyncFlags,
-  SubscribeToChannels,
-  TokenRefreshed,
-  UploadDataSuccess,
-  UserChanged,
-} from '../actions';
+import type { SaveAppMap, SaveEntity, SetAppLanguageCode, SetFirstPageShowState, SetRemoteSyncFlags, SubscribeToChannels, TokenRefreshed } from '../actions';
 import { entityKindOf } from '../entity-kinds';
-import { combineCases, on } from '../typed';
+import { loginReducer } from '../login/login-reducer';
+import { combineCases, combineFields, on, type Reducer } from '../typed';
 import type { AppMapDataStateEntity } from './app-map-state';
 
 type Slice = AppMapDataStateEntity;
@@ -112,93 +95,9 @@ function _setRemoteSyncFlags(slice: Slice, action: SetRemoteSyncFlags): Slice {
   });
 }
 
-function _login(slice: Slice, update: (login: LoginStateEntityBuilder) => void): Slice {
-  return slice.rebuild((b) => update(b.loginState));
-}
+const _loginStateField = combineFields<AppMapDataStateEntity>({ loginState: loginReducer });
 
-function _setLoginState(slice: Slice, action: SetLoginState): Slice {
-  return _login(slice, (l) => {
-    if (action.loginStage !== undefined) l.stage = action.loginStage;
-    if (action.user !== undefined) l.user.replace(action.user);
-    if (action.userRemote !== undefined) l.userRemote.replace(action.userRemote);
-  });
-}
-
-function _userChanged(slice: Slice, action: UserChanged): Slice {
-  const user = action.user;
-  return _login(slice, (l) => {
-    l.isLoggedIn = user !== undefined;
-    if (user !== undefined) {
-      l.isAnonymous = user.isAnonymous;
-      l.isEmailVerified = user.emailVerified;
-      l.uid = user.uid;
-      l.email = user.email ?? undefined;
-      l.phoneNumber = user.phoneNumber ?? undefined;
-    } else {
-      l.isAnonymous = undefined;
-      l.isEmailVerified = undefined;
-      l.uid = undefined;
-    }
-    if (user === undefined || user.isAnonymous) l.stage = LoginStageType.CHOOSE_PROVIDER;
-  });
-}
-
-function _uploadDataSuccess(slice: Slice, _action: UploadDataSuccess): Slice {
-  return _login(slice, (l) => void (l.stage = LoginStageType.LOGGED_IN));
-}
-
-const VERIFY_STAGES: ReadonlySet<LoginStageType> = new Set([
-  LoginStageType.VERIFY_MAIL_EXISTING,
-  LoginStageType.VERIFY_MAIL_NEW,
-  LoginStageType.VERIFY_PHONE_EXISTING,
-  LoginStageType.VERIFY_PHONE_NEW,
-]);
-
-function _popLoginPage(slice: Slice, _action: PopLoginPage): Slice {
-  if (!VERIFY_STAGES.has(slice.loginState.stage)) return slice;
-  return _login(slice, (l) => {
-    l.stage = LoginStageType.CHOOSE_PROVIDER;
-    l.email = '';
-    l.phoneNumber = '';
-  });
-}
-
-function _pressEmailVerifiedExisting(slice: Slice, action: PressEmailVerifiedExisting): Slice {
-  return _login(slice, (l) => {
-    l.inputEmail = action.email;
-    l.stage = LoginStageType.VERIFY_MAIL_EXISTING;
-  });
-}
-
-function _pressEmailVerifiedNew(slice: Slice, action: PressEmailVerifiedNew): Slice {
-  return _login(slice, (l) => {
-    l.inputEmail = action.email;
-    l.stage = LoginStageType.VERIFY_MAIL_NEW;
-  });
-}
-
-function _pressPhoneVerifiedExisting(slice: Slice, action: PressPhoneVerifiedExisting): Slice {
-  return _login(slice, (l) => {
-    l.inputPhoneNumber = action.phoneNumber;
-    l.stage = LoginStageType.VERIFY_PHONE_EXISTING;
-  });
-}
-
-function _pressPhoneVerifiedNew(slice: Slice, action: PressPhoneVerifiedNew): Slice {
-  return _login(slice, (l) => {
-    l.inputPhoneNumber = action.phoneNumber;
-    l.stage = LoginStageType.VERIFY_PHONE_NEW;
-  });
-}
-
-function _zeroInputFields(slice: Slice, _action: Logout): Slice {
-  return _login(slice, (l) => {
-    l.inputPhoneNumber = '';
-    l.inputEmail = '';
-  });
-}
-
-export const appMapReducer = combineCases<AppMapDataStateEntity>(
+const _appMapCases = combineCases<AppMapDataStateEntity>(
   on('SaveAppMap', _pullAppMap),
   on('SaveEntity', _saveEntity),
   on('SetAppLanguageCode', _setLanguageCode),
@@ -206,13 +105,7 @@ export const appMapReducer = combineCases<AppMapDataStateEntity>(
   on('SubscribeToChannels', _subscribeToChannels),
   on('TokenRefreshed', _tokenRefreshed),
   on('SetRemoteSyncFlags', _setRemoteSyncFlags),
-  on('SetLoginState', _setLoginState),
-  on('UserChanged', _userChanged),
-  on('UploadDataSuccess', _uploadDataSuccess),
-  on('PopLoginPage', _popLoginPage),
-  on('PressEmailVerifiedExisting', _pressEmailVerifiedExisting),
-  on('PressEmailVerifiedNew', _pressEmailVerifiedNew),
-  on('PressPhoneVerifiedExisting', _pressPhoneVerifiedExisting),
-  on('PressPhoneVerifiedNew', _pressPhoneVerifiedNew),
-  on('Logout', _zeroInputFields),
 );
+
+/** The slice's own cases, then the login state's (`login/login-reducer.ts`) on its `loginState`. */
+export const appMapReducer: Reducer<AppMapDataStateEntity> = (slice, action) => _loginStateField(_appMapCases(slice, action), action);

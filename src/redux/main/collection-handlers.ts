@@ -21,7 +21,7 @@ export function portionLimit(kind: CollectionItemKind, downloadFromStart: boolea
  * Where the next portion starts: after the last stored item in the order of the query ("order", then document id),
  * so items that share an order across a portion boundary are all read. Undefined: from the first item.
  */
-export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, string] | undefined {
+export function cursorAfter(items: Iterable<CollectionItem>): [number, string] | undefined {
   let last: CollectionItem | undefined;
   for (const item of items) {
     if (item.id === undefined) continue;
@@ -30,8 +30,10 @@ export function cursorAfter(items: ReadonlyArray<CollectionItem>): [number, stri
   return last === undefined ? undefined : [last.order, last.id!];
 }
 
-function storedItems(state: AppStateEntity, kind: CollectionItemKind, pagePath: string): ReadonlyArray<CollectionItem> {
-  return state.getPageItems(kind.slice, { path: pagePath });
+/** The page's stored items in no particular order: the cursor needs only the greatest, not a sort of thousands. */
+function storedItems(state: AppStateEntity, kind: CollectionItemKind, pagePath: string): Iterable<CollectionItem> {
+  const pages: ReadonlyMap<string, { readonly items: ReadonlyMap<string, CollectionItem> }> = state.dataState[kind.slice].pages;
+  return pages.get(pagePath)?.items.values() ?? [];
 }
 
 function readItem(kind: CollectionItemKind, document: RemoteDocument): CollectionItem {

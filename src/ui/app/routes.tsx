@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import type { PageScreen } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { routeOf, type RouteTable } from '../../common/routes/route-table';
-import { GenericPageRoute } from '../pages/generic-screen';
+import { genericPage } from '../pages/generic-route';
 import { LoginRoute } from '../login/login-route';
 import { InitScreen } from './init-screen';
 import { ScannerRoute } from './scanner-route';
@@ -10,6 +10,8 @@ import { ViewerRoute } from './viewer-route';
 
 // Loaded when first opened; the page host shows a spinner until it has arrived.
 const NotificationScreen = lazy(() => import('../notification/notification-screen').then((m) => ({ default: m.NotificationScreen })));
+
+const GenericPageRoute = genericPage.Screen;
 
 /**
  * Every route with its screen. The four page paths all show the generic page, which picks the screen from the

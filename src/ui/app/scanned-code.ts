@@ -1,6 +1,8 @@
 // What the scanner page does with a scanned text: every code, an action item's as much as a bare action's, runs
 // only what the scanned-code policy allows, and a link that leaves the app is confirmed with its real host first.
-import { App } from '../../common/app/app';
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
+import { App, type AppStore } from '../../common/app/app';
 import { needsLeaveConfirmation, readScannedCode, readScannedItem, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import { ActionItemEntity, type ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
@@ -34,18 +36,26 @@ export type ScannedCode =
   | { readonly kind: 'action'; readonly item: ActionItemEntity; readonly action: ActionEntity }
   | { readonly kind: 'refused' };
 
+/** Whether a document path is in the stored application map, asked of the store when called. */
+export type IsInAppMap = (path: string) => boolean;
+
+/** `IsInAppMap` over the store the screen is rendered under. */
+export function useIsInAppMap(): IsInAppMap {
+  const store = useStore() as unknown as AppStore;
+  return useCallback((path: string) => store.getState().dataState.appMapState.items.has(path), [store]);
+}
+
 /** Whether a scanned code may run `action` now, from the stored application map. */
-export function mayRunScanned(action: ActionEntity): boolean {
-  const items = App.store.getState().dataState.appMapState.items;
-  return scannedCodeMayRun(action, { isInAppMap: (path) => items.has(path) });
+export function mayRunScanned(action: ActionEntity, isInAppMap: IsInAppMap): boolean {
+  return scannedCodeMayRun(action, { isInAppMap });
 }
 
 /** Reads a scanned text; an item or action that a scanned code may not run is refused (and logged) alike. */
-export function readScan(text: string, os: string): ScannedCode {
+export function readScan(text: string, os: string, isInAppMap: IsInAppMap): ScannedCode {
   const item = readScannedItem(text);
   const action = item?.action ?? readScannedCode(text);
   if (action === undefined) return { kind: 'refused' };
-  if (!mayRunScanned(action)) {
+  if (!mayRunScanned(action, isInAppMap)) {
     App.logger.error(`a scanned code asked for ${action.type}, which a scanned code may not run`);
     return { kind: 'refused' };
   }
@@ -63,8 +73,8 @@ export function readScan(text: string, os: string): ScannedCode {
  * Runs a scanned action once the policy still allows it and, for a link that leaves the app, once the user has
  * seen its host and said "Open". Answers whether it ran.
  */
-export async function runScanned(action: ActionEntity, options: { pushReplacement: boolean }): Promise<boolean> {
-  if (!mayRunScanned(action)) {
+export async function runScanned(action: ActionEntity, options: { pushReplacement: boolean }, isInAppMap: IsInAppMap): Promise<boolean> {
+  if (!mayRunScanned(action, isInAppMap)) {
     App.logger.error(`a scanned ${action.type} may not run; refused`);
     return false;
   }

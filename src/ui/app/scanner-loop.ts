@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
 import type { ActionItemEntity } from '../../data/models/action-entities';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
-import { readScan, runScanned } from './scanned-code';
+import { readScan, runScanned, useIsInAppMap } from './scanned-code';
 import { info } from './scanner-dialogs';
 
 export const SETTINGS_WAIT_MILLISECONDS = 15_000;
@@ -59,6 +59,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
   const refusals = useRef(0);
   const mounted = useRef(true);
   const scanRef = useRef<() => Promise<void>>(async () => undefined);
+  const isInAppMap = useIsInAppMap();
   // The next attempt, a moment after the page has shown what the last one found.
   const again = useCallback(() => {
     if (mounted.current) setTimeout(() => mounted.current && void scanRef.current(), 1);
@@ -75,20 +76,20 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
       return 'stop';
     }
     openCounter.current = 0;
-    const code = readScan(text, device.os);
+    const code = readScan(text, device.os, isInAppMap);
     switch (code.kind) {
       case 'item':
         if (mounted.current) setScannedItem(code.item);
         return 'again';
       case 'action':
         if (mounted.current) setScannedItem(code.item);
-        return (await runScanned(code.action, { pushReplacement: true })) ? 'ran' : 'stop';
+        return (await runScanned(code.action, { pushReplacement: true }, isInAppMap)) ? 'ran' : 'stop';
       case 'refused':
         await info({ title: 'Invalid QR Code', body: "Scanned QR Code doesn't represent a valid action item.", isError: true });
         if (mounted.current) setScannedItem(undefined);
         return 'again';
     }
-  }, []);
+  }, [isInAppMap]);
 
   const scan = useCallback(async () => {
     if (scanning.current) {

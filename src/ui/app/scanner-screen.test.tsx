@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { App } from '../../common/app/app';
+import { Provider } from 'react-redux';
+import { App, type AppStore } from '../../common/app/app';
 import { setActionDispatcher } from '../../common/app/dispatcher';
 import { dialogService } from '../../common/ui/dialogs/dialogs';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
@@ -29,12 +30,13 @@ function camera(scans: Array<string | null>): ScannerPlatform & { scans: number 
   return device;
 }
 
-let runs: RunAction[] = [];
+const runs: RunAction[] = [];
+let store: AppStore;
 
 beforeEach(() => {
-  runs = [];
+  runs.length = 0;
   App.logger.setSink(() => undefined);
-  App.store = createAppStore({
+  store = createAppStore({
     persistence: [],
     initialState: AppStateEntity.create().rebuild((b) => void b.dataState.appMapState.items.set('pages/home', CachingItemEntity.create())),
   });
@@ -49,7 +51,11 @@ afterEach(() => {
 });
 
 const mount = async (device: ScannerPlatform) => {
-  render(<ScannerScreen loadScanner={async () => device} />);
+  render(
+    <Provider store={store}>
+      <ScannerScreen loadScanner={async () => device} />
+    </Provider>,
+  );
   await act(() => new Promise((r) => setTimeout(r, 200)));
 };
 const openDialogs = () => dialogService.getSnapshot().map((d) => d.title);

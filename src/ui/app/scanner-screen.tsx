@@ -1,8 +1,9 @@
 // The QR scanner page: scans by itself shortly after it is shown, reads the action a code holds and runs it in
 // the scanner's place when a scanned code may run that kind. The black layer covers the page only while an
 // attempt runs, so a cancelled scan leaves the "Scan QR Code" button usable instead of a black screen.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import { IonButton } from '../../common/ui/ionic/ion-button';
 import { useBackGuard } from '../../common/routes/page-host';
 import { ActionButton } from '../../common/ui/action-button/action-button';
 import { ContextPosition } from '../../common/ui/action-button/context-position';
@@ -12,7 +13,7 @@ import { ActionEntity, ActionItemEntity } from '../../data/models/action-entitie
 import { ActionType } from '../../data/models/enums';
 import { serializers } from '../../data/models/value';
 import { loadScannerPlatform, type ScannerPlatform } from '../../platform/scanner';
-import { runScanned } from './scanned-code';
+import { runScanned, useIsInAppMap } from './scanned-code';
 import { choose } from './scanner-dialogs';
 import { useScannerLoop } from './scanner-loop';
 import './scanner-screen.css';
@@ -39,10 +40,11 @@ function GiantButton({ item, onClick, testId }: { item: ActionItemEntity; onClic
  * capture listener keeps the inner action button from running the action by itself.
  */
 function ScannedItemButton({ item }: { item: ActionItemEntity }) {
+  const isInAppMap = useIsInAppMap();
   const onClickCapture = (event: MouseEvent) => {
     event.stopPropagation();
     event.preventDefault();
-    void runScanned(item.action, { pushReplacement: false });
+    void runScanned(item.action, { pushReplacement: false }, isInAppMap);
   };
   const showJson = () => {
     const json = JSON.stringify(serializers.serializeWith(ActionItemEntity.serializer, item), null, 2);

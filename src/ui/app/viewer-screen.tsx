@@ -1,7 +1,8 @@
 // The image viewer: one image full screen, zoomed and panned by pinch, wheel or double tap; a tap shows or hides
 // the top bar (back) and the bottom bar (share). Every orientation is allowed while it is shown; the one in force
 // before comes back when it closes.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../common/ui/ionic/ion-footer';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { App } from '../../common/app/app';

@@ -1,5 +1,5 @@
 // The login screen: one route whose page follows the stored login stage.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../common/ui/ionic/ion-spinner';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
 import { userBack } from '../../common/routes/navigator';

@@ -1,7 +1,8 @@
 // The notification channels screen ("/notifications"): one row per channel of the current language, ticked from
 // the channels stored as subscribed; "Subscribe" asks for the notification permission and subscribes the ticks.
-import { IonButton, IonContent } from '@ionic/react';
-import { IonCheckbox } from '../ionic/ion-checkbox';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../common/ui/ionic/ion-button';
+import { IonCheckbox } from '../../common/ui/ionic/ion-checkbox';
 import { useReducer } from 'react';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';

@@ -8,7 +8,8 @@ import { decodeQuery, type RouteQuery } from '../../common/routes/route-query';
 import type { CardPageEntity } from '../../data/models/card-page-entity';
 import { AppStateEntity, DataStateEntity } from '../../redux/app/app-state';
 import { filledDataStateJson } from '../../redux/app/app-state.fixture';
-import { SaveLoadedAppState } from '../../redux/actions';
+import { SaveCollectionItems, SaveLoadedAppState } from '../../redux/actions';
+import { EntityType } from '../../data/models/enums';
 import { serializers } from '../../redux/serializers';
 import { createAppStore } from '../../redux/store';
 import { GenericScreen, genericPageLink } from './generic-screen';
@@ -95,6 +96,39 @@ describe('GenericScreen', () => {
     await install(stateWith(linked));
     expect(screen.getByTestId('card-stub')).toBe(card);
     expect(card.textContent).toBe('Cards|menus/side|menus/top|FIREBASE_FIRESTORE');
+  });
+
+  it("hands a paged page's screen the same record when only its items change, and a new one when the page does", async () => {
+    const given: CardPageEntity[] = [];
+    const Recording = ({ page }: FramedPageProps<CardPageEntity>) => {
+      given.push(page);
+      return <div data-testid="card-stub">{page.title}</div>;
+    };
+    const store = createAppStore({ persistence: [], initialState: stateWith() });
+    const query = decodeQuery('_path=pages%2Fcards');
+    render(
+      <Provider store={store}>
+        <GenericScreen link={genericPageLink(query)} params={query} screens={{ CARD_PAGE: Recording }} />
+      </Provider>,
+    );
+    const first = given.at(-1)!;
+    // The screen shows the items from the store; its record is the page without them.
+    expect(first.items.size).toBe(0);
+    const more = store.getState().getCardPage({ path: 'pages/cards' })!.items.get('k1')!.rebuild((b) => {
+      b.id = 'k3';
+      b.order = 30;
+    });
+    await act(async () => {
+      store.dispatch(SaveCollectionItems({ path: 'pages/cards', items: [more], itemType: EntityType.CARD_ITEM }));
+      await Promise.resolve();
+    });
+    expect(store.getState().getCardPage({ path: 'pages/cards' })!.items.size).toBe(3);
+    expect(given.at(-1)).toBe(first);
+    await act(async () => {
+      store.dispatch(SaveLoadedAppState({ state: stateWith(cardsTitled('Other cards')) }));
+      await Promise.resolve();
+    });
+    expect(given.at(-1)!.title).toBe('Other cards');
   });
 
   it('shows an error view, and logs, when the page cannot be shown', () => {

@@ -17,6 +17,7 @@ import {
 } from '../../redux/entity-kinds';
 import { useAppSelector } from '../../redux/hooks';
 import { LoadingScreen } from './loading-screen';
+import { usePageFrameRecord } from './page-frame-record';
 import type { FramedPageProps } from './page-screen-props';
 import { pageScreens, type PageScreens } from './page-screens';
 
@@ -46,7 +47,8 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
   const path = link.path;
   const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
   const kind = pageKindOfType(type);
-  const record = useAppSelector((state) => storedPage(state, kind, path));
+  const stored = useAppSelector((state) => storedPage(state, kind, path));
+  const record = usePageFrameRecord(stored, kind);
   // Filling writes the record as text and reads it back: once per record and query, not once per render. A record
   // that cannot be read back throws here, and the page's error boundary shows the error view.
   const shown = useMemo(() => (record === undefined ? undefined : dataInjector({ pageInput: record, params })), [record, params]);

@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from '../../common/routes/lazy-screen';
 import type { FramedPageType, PageEntityOf, PageType } from '../../redux/entity-kinds';
-import { CardScreen } from './card/card-screen';
-import { ContentScreen } from './content/content-screen';
-import { ListScreen } from './list/list-screen';
 import type { FramedPageProps, SlidePageProps } from './page-screen-props';
-import { SlideScreen } from './slide/slide-screen';
 
 /** The props of the screen of a page kind: a framed page gets its menus, a slide page only its record and link. */
 export type PageScreenProps<T extends PageType> = T extends FramedPageType ? FramedPageProps<PageEntityOf<T>> : SlidePageProps;
@@ -12,10 +9,21 @@ export type PageScreenProps<T extends PageType> = T extends FramedPageType ? Fra
 /** The page kinds that the generic page shows, each with its screen; the kinds come from the table of record kinds. */
 export type PageScreens = { readonly [T in PageType]?: ComponentType<PageScreenProps<T>> };
 
+/**
+ * Each page kind's screen is its own chunk, loaded when a page of that kind is first shown, or before: the start
+ * screen asks for the first page's kind while the configuration is read (`preloadFirstPage`).
+ */
+export const pageScreenLoaders: { readonly [T in PageType]: LazyScreen<PageScreenProps<T>> } = {
+  CONTENT_PAGE: lazyScreen(() => import('./content/content-screen').then((m) => m.ContentScreen)),
+  CARD_PAGE: lazyScreen(() => import('./card/card-screen').then((m) => m.CardScreen)),
+  LIST_PAGE: lazyScreen(() => import('./list/list-screen').then((m) => m.ListScreen)),
+  SLIDE_PAGE: lazyScreen(() => import('./slide/slide-screen').then((m) => m.SlideScreen)),
+};
+
 /** The screen of each page kind; a kind without one shows the loading screen. */
 export const pageScreens = {
-  CONTENT_PAGE: ContentScreen,
-  CARD_PAGE: CardScreen,
-  LIST_PAGE: ListScreen,
-  SLIDE_PAGE: SlideScreen,
+  CONTENT_PAGE: pageScreenLoaders.CONTENT_PAGE.Screen,
+  CARD_PAGE: pageScreenLoaders.CARD_PAGE.Screen,
+  LIST_PAGE: pageScreenLoaders.LIST_PAGE.Screen,
+  SLIDE_PAGE: pageScreenLoaders.SLIDE_PAGE.Screen,
 } as const satisfies Required<PageScreens>;

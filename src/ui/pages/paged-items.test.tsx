@@ -1,49 +1,57 @@
 // @vitest-environment jsdom
 // The paging rules of the card and list screens, with a store of their own and a scroll element whose position the
-// test sets: when a portion is asked for, never twice at once, and never once the end is known.
+// test sets: when a portion is asked for (ahead of the window), never twice at once, never once the end is known, and
+// only the cards near the window in the document. Nothing is laid out here, so every card keeps its estimated height.
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setActionDispatcher } from '../../common/app/dispatcher';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { CardItemEntity } from '../../data/models/card-page-entity';
 import { EntityType } from '../../data/models/enums';
 import { SaveCollectionItems, SaveEntity, type AppAction, type DownloadCollectionItems } from '../../redux/actions';
 import { cardItem, cardPage, firestoreLink, restLink } from '../../redux/reducer.fixture';
 import { createAppStore } from '../../redux/store';
+import type { AppMiddleware } from '../../redux/typed';
 import { CardPageList } from './card/card-screen';
-import { isUnfilled, reachedPageEnd } from './paged-items';
-import { RENDER_FIRST } from './scroll-metrics';
+import { nearPageEnd, READ_AHEAD_WINDOWS, reachedPageEnd } from './paged-items';
+import { OVERSCAN } from './virtual-entries';
 
 const PATH = 'pages/home';
 
 let requests: DownloadCollectionItems[];
 
-function setup({ items = [] as CardItemEntity[], fully = false, rest = false, viewport = 800 } = {}) {
-  const store = createAppStore({ persistence: [] });
+// Cards are taken to be this high until laid out, with 20 between them and 10 before the first and after the last.
+const CARD = 320;
+const height = (cards: number) => 20 + cards * CARD + (cards - 1) * 20;
+
+function setup({ items = [] as CardItemEntity[], fully = false, rest = false, viewport = 300 } = {}) {
+  requests = [];
+  // The screen's requests, as they enter the store.
+  const recorder: AppMiddleware = () => (next) => (action) => {
+    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
+    return next(action);
+  };
+  const store = createAppStore({ persistence: [recorder] });
   const page = cardPage(PATH, items, fully);
   store.dispatch(SaveEntity({ entity: page, link: rest ? restLink(PATH) : firestoreLink(PATH), spareFlag: false }));
   // SaveEntity from the document database marks the items as not fully downloaded; the record's own flag is wanted.
   if (fully) store.dispatch(SaveCollectionItems({ path: PATH, items: [], itemType: EntityType.CARD_ITEM, reachedEnd: true }));
-  requests = [];
-  setActionDispatcher((action) => {
-    if ((action as AppAction).type === 'DownloadCollectionItems') requests.push(action as DownloadCollectionItems);
-    return store.dispatch(action as AppAction);
-  });
   const scroller = document.createElement('div');
-  let position = { scrollTop: 0, scrollHeight: 2000, clientHeight: viewport };
-  for (const key of ['scrollTop', 'scrollHeight', 'clientHeight'] as const) {
-    Object.defineProperty(scroller, key, { get: () => position[key], configurable: true });
-  }
+  let scrollTop = 0;
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (v: number) => void (scrollTop = v), configurable: true });
+  Object.defineProperty(scroller, 'clientHeight', { get: () => viewport, configurable: true });
   const view = render(
     <Provider store={store}>
       <CardPageList page={store.getState().getCardPage({ path: PATH })!} isRestLink={rest} scrollElement={scroller} />
     </Provider>,
   );
+  const shown = () => [...view.container.querySelectorAll('[data-testid="card-page-item"]')].map((el) => Number(el.getAttribute('data-index')));
   return {
     store,
     view,
-    scrollTo(scrollTop: number, scrollHeight = position.scrollHeight) {
-      position = { ...position, scrollTop, scrollHeight };
+    shown,
+    /** Scrolls so that the window's lower edge stands `distance` above the end of `cards` cards. */
+    scrollToDistance(distance: number, cards: number) {
+      scrollTop = height(cards) - viewport - distance;
       act(() => void scroller.dispatchEvent(new Event('scroll')));
     },
     /** Stores `count` more cards and answers the oldest open request. */
@@ -59,65 +67,63 @@ function setup({ items = [] as CardItemEntity[], fully = false, rest = false, vi
   };
 }
 
-const seven = () => Array.from({ length: 7 }, (_, i) => cardItem(`c${i}`, i * 10));
+const cards = (count: number) => Array.from({ length: count }, (_, i) => cardItem(`c${i}`, i * 10));
+const spinner = (t: ReturnType<typeof setup>) => t.view.container.querySelector('[role="progressbar"]');
+// The read-ahead of the default window of 300.
+const AHEAD = READ_AHEAD_WINDOWS * 300;
 
-beforeEach(() => {
-  // The fill rule looks after a frame; in the test that frame is now.
-  globalThis.requestAnimationFrame = (callback) => (callback(0), 0);
-});
-afterEach(() => {
-  cleanup();
-  setActionDispatcher(undefined);
-});
+afterEach(cleanup);
 
 describe('card list paging', () => {
   it('asks once from the start after the first layout when the page holds no items, without the spinner', async () => {
     const t = setup();
     expect(requests.map((r) => [r.itemType, r.downloadFromStart, r.pagePath])).toEqual([[EntityType.CARD_ITEM, true, PATH]]);
-    expect(t.view.container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(spinner(t)).toBeNull();
     await t.answer(false, 7);
-    expect(t.view.container.querySelectorAll('[data-testid="card-page-item"]')).toHaveLength(7);
+    expect(t.shown()).toEqual([0, 1, 2, 3, 4]);
+    expect(requests).toHaveLength(1);
   });
 
   it('never asks for a page that is fully downloaded or read from a web address, scrolling included', () => {
-    for (const options of [{ items: seven(), fully: true }, { rest: true }]) {
+    for (const options of [{ items: cards(7), fully: true }, { rest: true }]) {
       const t = setup(options);
-      t.scrollTo(1200);
+      t.scrollToDistance(0, 7);
       expect(requests).toEqual([]);
       cleanup();
     }
   });
 
-  it('with items held, asks for the next portion at the end only, once at a time, and stops at a short one', async () => {
-    const t = setup({ items: seven() });
+  it('with items held, asks for the next portion as the end nears, once at a time, and stops at a short one', async () => {
+    const t = setup({ items: cards(7) });
     expect(requests).toEqual([]);
-    // Two pixels short is not the end; within a pixel is.
-    t.scrollTo(1198);
+    t.scrollToDistance(AHEAD + 1, 7);
     expect(requests).toEqual([]);
-    t.scrollTo(1199.4);
+    t.scrollToDistance(AHEAD, 7);
     expect(requests.map((r) => r.downloadFromStart)).toEqual([false]);
-    expect(t.view.container.querySelector('[role="progressbar"]')).not.toBeNull();
-    t.scrollTo(1200);
+    expect(spinner(t)).not.toBeNull();
+    t.scrollToDistance(0, 7);
     expect(requests).toHaveLength(1);
     await t.answer(false, 7);
-    expect(t.view.container.querySelector('[role="progressbar"]')).toBeNull();
-    t.scrollTo(1200, 2000);
+    expect(spinner(t)).toBeNull();
+    // Seven more cards put the end beyond the read-ahead again; nearing it asks for the next portion.
+    expect(requests).toHaveLength(1);
+    t.scrollToDistance(AHEAD, 14);
     expect(requests).toHaveLength(2);
     await t.answer(true, 3);
-    t.scrollTo(1200);
+    t.scrollToDistance(0, 17);
     expect(requests).toHaveLength(2);
   });
 
-  it('asks again at the next scroll to the end after a failed portion', async () => {
-    const t = setup({ items: seven() });
-    t.scrollTo(1200);
+  it('asks again at the next scroll after a failed portion, not before', async () => {
+    const t = setup({ items: cards(7) });
+    t.scrollToDistance(0, 7);
     await t.answer(false);
-    t.scrollTo(1200);
+    expect(requests).toHaveLength(1);
+    t.scrollToDistance(10, 7);
     expect(requests).toHaveLength(2);
   });
 
-  it('fills a window that the items do not fill, and stops filling when a portion brings nothing', async () => {
-    // The scroller is taller than its content: no scroll can reach an end.
+  it('reads on while the items do not fill the window, and stops when a portion brings nothing', async () => {
     const t = setup({ viewport: 3000 });
     await t.answer(false, 2);
     expect(requests.map((r) => r.downloadFromStart)).toEqual([true, false]);
@@ -130,16 +136,18 @@ describe('card list paging', () => {
 });
 
 describe('card list rendering', () => {
-  it('renders the first cards of a long page, more as the end nears, and pages only once all are rendered', () => {
-    const many = Array.from({ length: RENDER_FIRST + 10 }, (_, i) => cardItem(`c${i}`, i * 10));
-    const t = setup({ items: many });
-    const shown = () => t.view.container.querySelectorAll('[data-testid="card-page-item"]').length;
-    expect(shown()).toBe(RENDER_FIRST);
-    t.scrollTo(1200);
-    expect(shown()).toBe(RENDER_FIRST + 10);
-    expect(requests).toEqual([]);
-    t.scrollTo(1200);
-    expect(requests).toHaveLength(1);
+  it('puts only the cards near the window into the document, wherever it stands', () => {
+    const t = setup({ items: cards(1000), fully: true });
+    expect(t.shown()).toEqual([0, 1, 2, 3, 4]);
+    t.scrollToDistance(0, 1000);
+    expect(t.shown()).toEqual([995, 996, 997, 998, 999]);
+    // 500 cards down: the cards in the window and a few on each side.
+    t.scrollToDistance(height(1000) - 300 - 500 * (CARD + 20), 1000);
+    const middle = t.shown();
+    expect(middle).toContain(500);
+    expect(middle.length).toBeLessThanOrEqual(2 + 2 * OVERSCAN);
+    expect(middle).toEqual(Array.from({ length: middle.length }, (_, i) => middle[0] + i));
+    expect(t.view.container.querySelector('[data-testid="card-page-list"]')!.getAttribute('style')).toContain(`height: ${height(1000)}px`);
   });
 });
 
@@ -154,10 +162,16 @@ describe('end of the list', () => {
   });
 
   it.each([
-    [{ scrollTop: 0, scrollHeight: 800, clientHeight: 800 }, true],
-    [{ scrollTop: 0, scrollHeight: 801, clientHeight: 800 }, true],
-    [{ scrollTop: 0, scrollHeight: 802, clientHeight: 800 }, false],
-  ])('%j is unfilled: %s', (metrics, expected) => {
-    expect(isUnfilled(metrics)).toBe(expected);
+    // Within the read-ahead of three windows, a list shorter than its window included.
+    [{ scrollTop: 0, scrollHeight: 3200, clientHeight: 800 }, true],
+    [{ scrollTop: 0, scrollHeight: 3201, clientHeight: 800 }, false],
+    [{ scrollTop: 0, scrollHeight: 500, clientHeight: 800 }, true],
+    [{ scrollTop: 5000, scrollHeight: 8000, clientHeight: 800 }, true],
+    [{ scrollTop: 4000, scrollHeight: 8000, clientHeight: 800 }, false],
+    // No window yet: only the end itself counts.
+    [{ scrollTop: 0, scrollHeight: 1, clientHeight: 0 }, true],
+    [{ scrollTop: 0, scrollHeight: 2, clientHeight: 0 }, false],
+  ])('%j is near the end: %s', (metrics, expected) => {
+    expect(nearPageEnd(metrics)).toBe(expected);
   });
 });

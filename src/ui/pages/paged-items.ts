@@ -1,28 +1,38 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
-import { dispatchAction } from '../../common/app/dispatcher';
 import type { EntityType } from '../../data/models/enums';
 import { DownloadCollectionItems } from '../../redux/actions';
+import { useAppDispatch } from '../../redux/hooks';
 
 /** The end of the list is reached within a pixel: scroll offsets are fractional in a browser. */
 export const END_TOLERANCE_PX = 1;
 
-/** What the paging rules need of a scroll position. */
+/**
+ * How far ahead of the window the next portion is read, in window heights: the next items are there before the user
+ * reaches the end of those shown, instead of a wait at every portion of seven.
+ */
+export const READ_AHEAD_WINDOWS = 3;
+
+/** What the paging rules need of a scroll position; `scrollHeight` is the height of all the items. */
 export interface ScrollMetrics {
   readonly scrollTop: number;
   readonly scrollHeight: number;
   readonly clientHeight: number;
 }
 
-/** Whether the position is at the very end of the list. */
+/** Whether the position is at the very end of the items. */
 export function reachedPageEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetrics): boolean {
   return scrollHeight - clientHeight - scrollTop <= END_TOLERANCE_PX;
 }
 
-/** Whether the list is shorter than its window, so no scroll can ever reach its end. */
-export function isUnfilled({ scrollHeight, clientHeight }: ScrollMetrics): boolean {
-  return scrollHeight <= clientHeight + END_TOLERANCE_PX;
+/**
+ * Whether the end of the items is within the read-ahead of the window's lower edge (a list shorter than its window
+ * included): the next portion is wanted now.
+ */
+export function nearPageEnd(metrics: ScrollMetrics): boolean {
+  const { scrollTop, scrollHeight, clientHeight } = metrics;
+  return scrollHeight - clientHeight - scrollTop <= Math.max(END_TOLERANCE_PX, READ_AHEAD_WINDOWS * clientHeight);
 }
 
 export interface PagedPage {
@@ -37,43 +47,51 @@ export interface PagedItemsArgs {
   readonly itemType: EntityType;
   /** The number of items shown now (those stored in the state). */
   readonly shownCount: number;
-  /** Whether every stored item is rendered: only then is the end of the list the end of the items. */
-  readonly allRendered?: boolean;
-  /** The scroll position of the list's window, once it exists. */
+  /** The scroll position over all the items, once the list's window exists. */
   readonly metrics: () => ScrollMetrics | undefined;
+}
+
+export interface Paging {
+  readonly isLoading: boolean;
+  /** The user scrolled. */
+  readonly onScroll: () => void;
+  /** The window or the items' heights changed without a scroll. */
+  readonly onLayout: () => void;
 }
 
 /**
  * The paging of card and list pages: a first portion after the first layout when the page holds none, the next one
- * at the end of the list (one at a time, with the spinner), more while the items do not fill the window, and none
- * once a portion came back short. A failed portion leaves the next scroll to the end to try again.
+ * as the window nears the end of the items (one at a time, with the spinner at the end), again as soon as it is
+ * stored while the end is still near, and none once a portion came back short. A portion that brought nothing (a
+ * failure, say) is not asked again until the user scrolls.
  */
-export function usePagedItems({ page, isRestLink, itemType, shownCount, allRendered = true, metrics }: PagedItemsArgs): { isLoading: boolean; onScroll: () => void } {
+export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics }: PagedItemsArgs): Paging {
   const [isLoading, setIsLoading] = useState(false);
   const downloadedToEnd = useRef(false);
   const loading = useRef(false);
-  const latest = useRef({ page, isRestLink, itemType, shownCount, allRendered, metrics });
+  const latest = useRef({ page, isRestLink, itemType, shownCount, metrics });
   useLayoutEffect(() => {
-    latest.current = { page, isRestLink, itemType, shownCount, allRendered, metrics };
+    latest.current = { page, isRestLink, itemType, shownCount, metrics };
   });
-  // The count of items when the last fetch was answered: the window is filled up only while fetches bring items.
+  // The count of items when the last fetch was answered: portions are read on without a scroll only while they bring items.
   const countAtLastAnswer = useRef<number | undefined>(undefined);
 
-    // The stored record's flag counts too: the page download's own first portion may have reached the end.
+  // The stored record's flag counts too: the page download's own first portion may have reached the end.
   const allItemsDownloaded = () =>
     latest.current.isRestLink || downloadedToEnd.current || latest.current.page.versionItemsFullyDownloaded === true;
 
+  const dispatch = useAppDispatch();
   const downloadCollectionItems = useCallback(async (downloadFromStart: boolean): Promise<void> => {
     const completer = new Completer<boolean>();
     const { page: p, itemType: type } = latest.current;
     try {
-      dispatchAction(DownloadCollectionItems({ finishedItemsCompleter: completer, itemType: type, downloadFromStart, downloadTillEnd: false, pagePath: p.path }));
+      dispatch(DownloadCollectionItems({ finishedItemsCompleter: completer, itemType: type, downloadFromStart, downloadTillEnd: false, pagePath: p.path }));
     } catch (error) {
       App.logger.error(`the items of ${p.path} could not be asked for`, error);
       return;
     }
     downloadedToEnd.current = await completer.promise;
-  }, []);
+  }, [dispatch]);
 
   const fetchNext = useCallback(async (): Promise<void> => {
     if (allItemsDownloaded() || loading.current) return;
@@ -91,7 +109,7 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, allRende
 
   const onScroll = useCallback(() => {
     const m = latest.current.metrics();
-    if (allItemsDownloaded() || !latest.current.allRendered || m === undefined || !reachedPageEnd(m) || loading.current) return;
+    if (allItemsDownloaded() || m === undefined || !nearPageEnd(m) || loading.current) return;
     void fetchNext();
   }, [fetchNext]);
 
@@ -111,17 +129,18 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, allRende
     void downloadCollectionItems(true);
   }, [downloadCollectionItems]);
 
-  // After every change of the items shown: a window that the items do not fill has no end to scroll to, so the
-  // next portion is fetched now, as long as the previous fetch brought something (a failing one waits for a scroll).
-  useEffect(() => {
-    if (shownCount === 0 || !allRendered || allItemsDownloaded() || loading.current) return;
-    if (countAtLastAnswer.current !== undefined && countAtLastAnswer.current >= shownCount) return;
-    const frame = requestAnimationFrame(() => {
-      const m = latest.current.metrics();
-      if (m !== undefined && isUnfilled(m)) void fetchNext();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [shownCount, allRendered, fetchNext, isLoading]);
+  // While the end is still near (a window that the items do not fill included), the next portion is read at once,
+  // as long as the previous one brought something.
+  const onLayout = useCallback(() => {
+    const { shownCount: count } = latest.current;
+    if (count === 0 || allItemsDownloaded() || loading.current) return;
+    if (countAtLastAnswer.current !== undefined && countAtLastAnswer.current >= count) return;
+    const m = latest.current.metrics();
+    if (m !== undefined && nearPageEnd(m)) void fetchNext();
+  }, [fetchNext]);
 
-  return { isLoading, onScroll };
+  // After every change of the items shown and every answer.
+  useEffect(() => onLayout(), [shownCount, isLoading, onLayout]);
+
+  return { isLoading, onScroll, onLayout };
 }

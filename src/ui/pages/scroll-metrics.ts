@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { ScrollMetrics } from './paged-items';
 
 export interface ContentScroll {
   readonly contentRef: RefObject<HTMLIonContentElement | null>;
@@ -28,11 +27,6 @@ export function useContentScroll(): ContentScroll {
   return { contentRef, element };
 }
 
-export function metricsOf(element: HTMLElement | undefined): ScrollMetrics | undefined {
-  if (element === undefined) return undefined;
-  return { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
-}
-
 /** Calls `listener` on every scroll of `element`. */
 export function useScrollListener(element: HTMLElement | undefined, listener: () => void): void {
   const latest = useRef(listener);
@@ -45,22 +39,4 @@ export function useScrollListener(element: HTMLElement | undefined, listener: ()
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [element]);
-}
-
-/** Entries rendered when a list is first shown, and added each time the scroll nears the last one rendered. */
-export const RENDER_FIRST = 30;
-export const RENDER_STEP = 30;
-
-/**
- * How many of `total` entries to render: the first ones at once, more as the user scrolls towards the last one
- * rendered (within two window heights). A page of a thousand entries shows its first rows without building the rest.
- */
-export function useRenderedCount(total: number, element: HTMLElement | undefined): number {
-  const [limit, setLimit] = useState(RENDER_FIRST);
-  const rendered = Math.min(total, limit);
-  useScrollListener(element, () => {
-    if (element === undefined || rendered >= total) return;
-    if (element.scrollTop + 3 * element.clientHeight >= element.scrollHeight) setLimit(rendered + RENDER_STEP);
-  });
-  return rendered;
 }

@@ -1,32 +1,52 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import type { EntityType } from '../../data/models/enums';
-import { byOrder } from './by-order';
+import { mergeByOrder, type OrderedItems } from './by-order';
 import { usePagedItems, type PagedPage } from './paged-items';
-import { metricsOf, useRenderedCount, useScrollListener } from './scroll-metrics';
+import { useScrollListener } from './scroll-metrics';
+import { useVirtualEntries, type VirtualEntries, type VirtualEntriesOptions } from './virtual-entries';
+
+/** The items of `map` in their order; a new portion is merged into the list of the last call, not sorted anew. */
+export function useOrderedItems<I extends { readonly order: number }>(map: ReadonlyMap<string, I> | undefined): ReadonlyArray<I> {
+  const [last, setLast] = useState<OrderedItems<I> | undefined>(undefined);
+  if (map === undefined) return NO_ITEMS;
+  if (last?.map === map) return last.ordered;
+  // Kept from the last render: React renders again at once with it.
+  const next = mergeByOrder(last, map);
+  setLast(next);
+  return next.ordered;
+}
+
+const NO_ITEMS: ReadonlyArray<never> = Object.freeze([]);
+
+export interface StoredPagedItems<I> {
+  readonly items: ReadonlyArray<I>;
+  readonly isLoading: boolean;
+  /** The entries near the window, to render. */
+  readonly entries: VirtualEntries;
+}
 
 /**
- * The items stored for a card or list page in their order, how many of them are rendered so far, and the
- * paging that fetches further portions as the page is scrolled. The items are those of the stored record,
- * not of the record the screen was given.
+ * The items stored for a card or list page in their order, the entries of them to render (those near the window),
+ * and the paging that reads further portions ahead of the scroll. The items are those of the stored record, not of
+ * the record the screen was given.
  */
-export function useStoredPagedItems<I extends { readonly order: number }>(args: {
+export function useStoredPagedItems<I extends { readonly order: number; readonly id?: string }>(args: {
   stored: (PagedPage & { readonly items: ReadonlyMap<string, I> }) | undefined;
   page: PagedPage;
   isRestLink: boolean;
   itemType: EntityType;
   scrollElement: HTMLElement | undefined;
-}): { items: I[]; rendered: number; isLoading: boolean } {
-  const { stored, page, isRestLink, itemType, scrollElement } = args;
-  const items = useMemo(() => (stored === undefined ? [] : byOrder(stored.items)), [stored]);
-  const rendered = useRenderedCount(items.length, scrollElement);
-  const paging = usePagedItems({
-    page: stored ?? page,
-    isRestLink,
-    itemType,
-    shownCount: items.length,
-    allRendered: rendered >= items.length,
-    metrics: () => metricsOf(scrollElement),
-  });
+  layout: Omit<VirtualEntriesOptions, 'count' | 'keyOf' | 'scrollElement'>;
+}): StoredPagedItems<I> {
+  const { stored, page, isRestLink, itemType, scrollElement, layout } = args;
+  const items = useOrderedItems(stored?.items);
+  const entries = useVirtualEntries({ ...layout, count: items.length, keyOf: (index) => items[index]?.id ?? index, scrollElement });
+  const paging = usePagedItems({ page: stored ?? page, isRestLink, itemType, shownCount: items.length, metrics: entries.metrics });
+  // Reads nothing of the layout: the position comes from the virtualiser's own state.
   useScrollListener(scrollElement, paging.onScroll);
-  return { items, rendered, isLoading: paging.isLoading };
+  // The entries near the window, their heights or the window changed: the end may have come near.
+  const { onLayout } = paging;
+  const lastIndex = Math.max(-1, ...entries.indexes);
+  useEffect(() => onLayout(), [onLayout, lastIndex, entries.totalSize, entries.windowHeight]);
+  return { items, isLoading: paging.isLoading, entries };
 }

@@ -79,6 +79,16 @@ describe('press', () => {
   });
 
   it.each([
+    [ActionType.OPEN_PAGE, ContextPosition.CARD_ITEM_FLAT_BUTTON, ['NEUTRAL']],
+    [ActionType.OPEN_PAGE, ContextPosition.CARD_ITEM_ICON, ['NEUTRAL']],
+    [ActionType.POST, ContextPosition.CARD_ITEM_FLAT_BUTTON, ['spinner', 'SUCCESS', 'FAILURE', 'NEUTRAL']],
+    [ActionType.POST, ContextPosition.CARD_ITEM_ICON, ['spinner', 'SUCCESS', 'FAILURE', 'NEUTRAL']],
+  ])('a %s button at %s has the layers %j: only a post shows progress', (type, position, layers) => {
+    const b = mount(item(type), position);
+    expect([...b.root.querySelectorAll('[data-layer]')].map((el) => el.getAttribute('data-layer'))).toEqual(layers);
+  });
+
+  it.each([
     ['true', true, 'SUCCESS'],
     ['no value', undefined, 'SUCCESS'],
     ['false', false, 'FAILURE'],
@@ -185,7 +195,8 @@ describe('menu entries', () => {
 
 describe('icon colours', () => {
   const colorOf = (position: ContextPosition, name = 'home') => {
-    const b = mount(item(ActionType.NONE, 'x', name), position);
+    // A post, whose button has its outcome layers.
+    const b = mount(item(ActionType.POST, 'x', name), position);
     const color = (b.layer('NEUTRAL').querySelector('svg') as SVGElement | null)?.style.color;
     const check = (b.layer('SUCCESS').querySelector('svg') as SVGElement).style.color;
     cleanup();

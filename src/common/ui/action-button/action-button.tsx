@@ -70,6 +70,7 @@ function layerStyle(state: ButtonState, layer: Layer): CSSProperties {
 const hiddenFor = (state: ButtonState, layer: Layer) => layer !== state && !(layer === ButtonState.NEUTRAL && state === ButtonState.LOADING);
 
 const OUTCOME_LAYERS = [ButtonState.SUCCESS, ButtonState.FAILURE, ButtonState.NEUTRAL] as const;
+const NORMAL_LAYER = [ButtonState.NEUTRAL] as const;
 
 const TEXT_COLOR: Record<ButtonState, string | undefined> = {
   SUCCESS: SUCCESS_GREEN.toCss(),
@@ -106,18 +107,20 @@ function SpinnerLayer({ state, isGiant }: { readonly state: ButtonState; readonl
 
 interface LayersProps {
   readonly state: ButtonState;
+  /** Only a post shows its progress: every other button is its normal layer alone (fewer elements in long lists). */
+  readonly showsProgress: boolean;
   readonly actionItem: ActionItemEntity;
   readonly isGiant: boolean;
   readonly onPress: (event: MouseEvent) => void;
 }
 
 /** The icon form: the spinner over one icon button per outcome, the current one shown. */
-function AnimatedIcon({ state, actionItem, isGiant, onPress, contextPosition }: LayersProps & { readonly contextPosition: ContextPosition }) {
+function AnimatedIcon({ state, showsProgress, actionItem, isGiant, onPress, contextPosition }: LayersProps & { readonly contextPosition: ContextPosition }) {
   const theme = useToolkitTheme();
   return (
     <span className={`app-ab-stack${isGiant ? ' app-ab-stack--giant' : ''}`}>
-      <SpinnerLayer state={state} isGiant={isGiant} />
-      {OUTCOME_LAYERS.map((layer) => (
+      {showsProgress && <SpinnerLayer state={state} isGiant={isGiant} />}
+      {(showsProgress ? OUTCOME_LAYERS : NORMAL_LAYER).map((layer) => (
         <button
           key={layer}
           type="button"
@@ -138,11 +141,11 @@ function AnimatedIcon({ state, actionItem, isGiant, onPress, contextPosition }: 
 }
 
 /** The text form: the spinner over one text button per outcome, coloured by its outcome. */
-function AnimatedText({ state, actionItem, isGiant, onPress }: LayersProps) {
+function AnimatedText({ state, showsProgress, actionItem, isGiant, onPress }: LayersProps) {
   return (
     <span className="app-ab-stack app-ab-stack--text">
-      <SpinnerLayer state={state} isGiant={isGiant} />
-      {OUTCOME_LAYERS.map((layer) => (
+      {showsProgress && <SpinnerLayer state={state} isGiant={isGiant} />}
+      {(showsProgress ? OUTCOME_LAYERS : NORMAL_LAYER).map((layer) => (
         <button
           key={layer}
           type="button"
@@ -201,7 +204,7 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
     else press();
   };
 
-  const layers = { state, actionItem, isGiant, onPress: controlPress };
+  const layers = { state, showsProgress: actionItem.action.type === ActionType.POST, actionItem, isGiant, onPress: controlPress };
   const animatedIcon = <AnimatedIcon {...layers} contextPosition={contextPosition} />;
   let body: ReactNode;
   if (LIST_ENTRY_FORMS.has(contextPosition)) {

@@ -1,4 +1,5 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonMenu } from '../ionic/ion-menu';
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { SideMenuEntity } from '../../../data/models/menu-entities';
 import { useOptionalPage } from '../../routes/page-context';

@@ -1,4 +1,9 @@
-import { IonFab, IonFooter, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFab } from '../ionic/ion-fab';
+import { IonFooter } from '../ionic/ion-footer';
+import { IonHeader } from '../ionic/ion-header';
+import { IonMenuButton } from '../ionic/ion-menu-button';
+import { IonTitle } from '../ionic/ion-title';
+import { IonToolbar } from '../ionic/ion-toolbar';
 import type { ReactElement, ReactNode } from 'react';
 import type { ActionEntity, ActionItemEntity } from '../../../data/models/action-entities';
 import { FloatingType } from '../../../data/models/enums';
@@ -7,18 +12,17 @@ import type { BottomMenuEntity, TopMenuEntity } from '../../../data/models/menu-
 import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { isIphoneXClass } from '../../../platform/device';
 import { App } from '../../app/app';
-import { loadingIconSize } from '../../app/constants';
 import { ActionButton } from '../action-button/action-button';
 import { ContextPosition } from '../action-button/context-position';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import { PopupMenuButton, PopupMenuItem } from '../popup-menu/popup-menu';
 import { bottomBarItems, topBarItems } from './show-conditions';
 import { SIDE_MENU_ID } from './side-menu';
-import { Spinner } from './spinner';
 import './view-builders.css';
 
 export { getButton } from './button';
 export { getImage } from './image';
+export { getLoadingAnimation } from './loading-animation';
 export { getSideMenu } from './side-menu';
 
 function runChosen(action: ActionEntity): void {
@@ -191,12 +195,6 @@ export function getFloatingActionButton({ floatingButton }: GetFloatingActionBut
       </div>
     </IonFab>
   );
-}
-
-/** The spinner, or an empty box as high as the loading icon when nothing loads. */
-export function getLoadingAnimation({ isLoading = true }: { isLoading?: boolean } = {}): ReactElement {
-  if (isLoading) return <Spinner />;
-  return <div className="app-loading-empty" style={{ height: loadingIconSize }} />;
 }
 
 /** The outlined look of the login and user-information fields, as props for an `IonInput`. */

@@ -1,5 +1,12 @@
 // The frame every login page shares: its app bar with the close button, its body, and the lock layer.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../../common/ui/ionic/ion-button';
+import { IonButtons } from '../../../common/ui/ionic/ion-buttons';
+import { IonHeader } from '../../../common/ui/ionic/ion-header';
+import { IonSpinner } from '../../../common/ui/ionic/ion-spinner';
+import { IonIcon } from '../../../common/ui/ionic/ion-icon';
+import { IonTitle } from '../../../common/ui/ionic/ion-title';
+import { IonToolbar } from '../../../common/ui/ionic/ion-toolbar';
 import { close } from 'ionicons/icons';
 import { createContext, useContext, type ReactNode } from 'react';
 

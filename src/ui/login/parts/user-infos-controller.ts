@@ -10,7 +10,7 @@ import { DateTime } from '../../../data/models/value';
 import type { PickedImage } from '../../../platform/image-picker';
 import { UploadDataSuccess } from '../../../redux/actions';
 import type { Validator } from '../common/validation';
-import { defaultUserInfoPlatform, type FieldValue, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
+import type { FieldValue, SubmitPhase, UserInfoPlatform, UserInfoStore, UserInfoView } from './user-infos-platform';
 import { compilePattern, fieldValidator } from './user-infos-validation';
 import { errorText, uploadPicture, uploadPictures, userSettingsJson, writeUserSettings } from './user-infos-submit';
 
@@ -51,7 +51,7 @@ export class UserInfoController {
 
   constructor(
     private readonly store: UserInfoStore,
-    readonly platform: UserInfoPlatform = defaultUserInfoPlatform(),
+    readonly platform: UserInfoPlatform,
   ) {}
 
   // ----------------------------------------------------------------- views

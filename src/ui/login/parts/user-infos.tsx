@@ -1,8 +1,9 @@
 // The user information form: the configured groups and fields, a date picker in a modal, a picture per image
 // field, and the submit's lock layer with its progress. Loaded on demand with the login step that shows it.
-import { IonModal, IonSpinner } from '@ionic/react';
-import { IonDatetime } from '../../ionic/ion-datetime';
-import { IonProgressBar } from '../../ionic/ion-progress-bar';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../common/ui/ionic/ion-datetime';
+import { IonProgressBar } from '../../../common/ui/ionic/ion-progress-bar';
+import { IonSpinner } from '../../../common/ui/ionic/ion-spinner';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
@@ -12,7 +13,7 @@ import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity } from '../../../data/models/language-config-entity';
 import type { PickedImage } from '../../../platform/image-picker';
-import { useAppSelector } from '../../../redux/hooks';
+import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
 import { UserInfoController } from './user-infos-controller';
@@ -47,7 +48,8 @@ function dayOf(value: string): Date | null {
 
 export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   const store = useStore() as unknown as UserInfoStore;
-  const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(), ...platform }));
+  const services = useServices();
+  const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(services), ...platform }));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const groups = useAppSelector((s) => s.userSettingGroups);
   // The text and date fields by field id, for the controller's focus moves; one map for the page's life.

@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { ActionButton } from '../../../common/ui/action-button/action-button';
@@ -7,13 +7,14 @@ import { getImage, getLoadingAnimation } from '../../../common/ui/builders/view-
 import { IconCatalyst } from '../../../common/ui/icons/icon-catalyst';
 import { IconContextType } from '../../../common/ui/icons/icon-context-type';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
-import type { ActionEntity } from '../../../data/models/action-entities';
+import type { ActionEntity, ActionItemEntity } from '../../../data/models/action-entities';
 import type { CardItemEntity, CardPageEntity } from '../../../data/models/card-page-entity';
 import { ConnectorType, EntityType } from '../../../data/models/enums';
 import type { AppStateEntity } from '../../../redux/app/app-state';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screen-props';
 import { useStoredPagedItems } from '../stored-items';
+import { useMeasureRef } from '../virtual-entries';
 import { useContentScroll } from '../scroll-metrics';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import './card-screen.css';
@@ -26,57 +27,78 @@ function runTap(action: ActionEntity): void {
   }
 }
 
+export interface CardPageItemProps {
+  readonly item: CardItemEntity;
+  /** The card's place in the list, for the list that measures it, and where it starts from the top of the list. */
+  readonly index?: number;
+  readonly start?: number;
+  readonly measure?: (element: Element | null) => void;
+}
+
+/** Keyed by the card too: a button's progress (a post under way) stays with its card, not with the card's slot. */
+function actionButtons(cardId: string, items: ReadonlyArray<ActionItemEntity>, contextPosition: ContextPosition): ReactElement[] {
+  return items.map((actionItem, i) => (
+    <ActionButton key={`${cardId}:${i}`} actionItem={actionItem} isSelected={false} contextPosition={contextPosition} popAfterAction={false} isGiant={false} />
+  ));
+}
+
 /** One card: header, the image when it is a web address, text buttons at the start and icon buttons at the end. */
-export function CardPageItem({ item }: { item: CardItemEntity }): ReactElement {
-  const textItems = item.textActionItems;
-  const iconItems = item.iconActionItems;
+export const CardPageItem = memo(function CardPageItem({ item, index, start, measure }: CardPageItemProps): ReactElement {
+  const [textItems, iconItems] = useMemo(() => [item.textActionItems, item.iconActionItems], [item]);
+  const ref = useMeasureRef(measure, index);
+  const texts = textItems.length > 0 && <div className="card-page-item__text-buttons">{actionButtons(item.id, textItems, ContextPosition.CARD_ITEM_FLAT_BUTTON)}</div>;
+  const icons = iconItems.length > 0 && <div className="card-page-item__icon-buttons">{actionButtons(item.id, iconItems, ContextPosition.CARD_ITEM_ICON)}</div>;
   return (
-    <div className="card-page-item" role="button" tabIndex={0} data-testid="card-page-item" onClick={() => runTap(item.tapAction)}>
+    <div
+      ref={ref}
+      data-index={index}
+      style={start === undefined ? undefined : { transform: `translateY(${start}px)` }}
+      className="card-page-item"
+      role="button" tabIndex={0} data-testid="card-page-item" onClick={() => runTap(item.tapAction)}>
       <div className="card-page-item__header">
-        <div className="card-page-item__icon">{IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.CARD_HEADER, size: 48 })}</div>
-        <div className="card-page-item__texts">
-          <div className={textStyleClass('title')}>{item.title}</div>
-          <div className={textStyleClass('subtitle')}>{item.subTitle}</div>
-        </div>
+        {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.CARD_HEADER, size: 48 })}
+        <div className={`card-page-item__title ${textStyleClass('title')}`}>{item.title}</div>
+        <div className={`card-page-item__subtitle ${textStyleClass('subtitle')}`}>{item.subTitle}</div>
       </div>
-      <div className="card-page-item__gap" />
-      {item.hasImage() && <div className="card-page-item__image">{getImage({ url: item.image, viewImageOnTap: false })}</div>}
+      {item.hasImage() && getImage({ url: item.image, viewImageOnTap: false })}
       {/* A button's tap runs only that button's action. */}
       <div className="card-page-item__buttons" onClick={(e) => e.stopPropagation()}>
-        <div className="card-page-item__text-buttons">
-          {textItems.map((actionItem, i) => (
-            <ActionButton key={i} actionItem={actionItem} isSelected={false} contextPosition={ContextPosition.CARD_ITEM_FLAT_BUTTON} popAfterAction={false} isGiant={false} />
-          ))}
-        </div>
-        <div className="card-page-item__icon-buttons">
-          {iconItems.map((actionItem, i) => (
-            <ActionButton key={i} actionItem={actionItem} isSelected={false} contextPosition={ContextPosition.CARD_ITEM_ICON} popAfterAction={false} isGiant={false} />
-          ))}
-        </div>
+        {texts}
+        {icons}
       </div>
     </div>
   );
-}
+});
 
-/** The cards stored for the page, fetched in portions as the list is scrolled. */
+/** Between two cards, and before the first and after the last: the cards' margins of 10 on every side. */
+const CARD_GAP = 20;
+const CARD_EDGE = 10;
+const CARD_ESTIMATE = 320;
+
+/** The cards stored for the page, fetched in portions ahead of the scroll; only those near the window are rendered. */
 export function CardPageList({ page, isRestLink, scrollElement }: { page: CardPageEntity; isRestLink: boolean; scrollElement: HTMLElement | undefined }) {
   const stored = useSelector((state: AppStateEntity) => state.getCardPage({ path: page.path }));
-  const { items, rendered, isLoading } = useStoredPagedItems({ stored, page, isRestLink, itemType: EntityType.CARD_ITEM, scrollElement });
+  const { items, isLoading, entries: { indexes, keys, starts, totalSize, setList, measure } } = useStoredPagedItems({
+    stored,
+    page,
+    isRestLink,
+    itemType: EntityType.CARD_ITEM,
+    scrollElement,
+    layout: { estimateSize: CARD_ESTIMATE, gap: CARD_GAP, paddingStart: CARD_EDGE, paddingEnd: CARD_EDGE },
+  });
   if (items.length === 0) return null;
   return (
-    <div className="card-page-list" data-testid="card-page-list">
-      {items.slice(0, rendered).map((item, i) => (
-        <div key={item.id} className="card-page-list__entry">
-          <CardPageItem item={item} />
-          {i === rendered - 1 && (
-            <div className="card-page-list__end">
-              {getLoadingAnimation({ isLoading })}
-              <div style={{ height: 10 }} />
-            </div>
-          )}
-        </div>
-      ))}
-    </div>
+    <>
+      <div ref={setList} className="card-page-list" data-testid="card-page-list" style={{ height: totalSize }}>
+        {indexes.map((i, n) => (
+          <CardPageItem key={keys[n]} item={items[i]} index={i} start={starts[n]} measure={measure} />
+        ))}
+      </div>
+      <div className="card-page-list__end">
+        {getLoadingAnimation({ isLoading })}
+        <div style={{ height: 10 }} />
+      </div>
+    </>
   );
 }
 
