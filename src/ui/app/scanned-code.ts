@@ -2,7 +2,8 @@
 // only what the scanned-code policy allows, and a link that leaves the app is confirmed with its real host first.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { App, type AppStore } from '../../common/app/app';
+import { App } from '../../common/app/app';
+import type { AppStore } from '../../redux/store';
 import { needsLeaveConfirmation, readScannedCode, readScannedItem, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import { ActionItemEntity, type ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';

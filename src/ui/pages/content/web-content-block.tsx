@@ -5,7 +5,8 @@
 // the local server's in the local set-up) are shown, never one on the app's own origin.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { App, type AppStore } from '../../../common/app/app';
+import { App } from '../../../common/app/app';
+import type { AppStore } from '../../../redux/store';
 import {
   mayReceiveToken,
   mayRunPostedAction,
