@@ -8,7 +8,7 @@
 // Chromium is driven over a DevTools connection of our own that never enables the network domain: with it on (as
 // every test driver does) DevTools keeps each request with its body, a few KB per change that a heap snapshot shows
 // as the item queries' request data, while the app itself keeps nothing of them.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,24 +16,13 @@ import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
 import { freePort } from './backend/processes.mjs';
 import { readSeedFolder, seedFirestore } from './backend/seed.mjs';
+import { findChromium } from './bench/chromium.mjs';
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 1000);
 const WARM_UP = 200;
 // With BENCH_PACE_MS, the changes come at that pace whether or not the app has caught up with the last one.
 const PACE_MS = process.env.BENCH_PACE_MS === undefined ? undefined : Number(process.env.BENCH_PACE_MS);
 const CARD_PAGE = 'pages/home_en';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** A headless Chromium with a new profile and one page, driven by plain DevTools protocol calls. */
 async function openBrowser(profileDir) {
