@@ -13,7 +13,7 @@ export function canOpenInBrowser(url: string): boolean {
 }
 
 /** Schemes that a link may launch outside the application; anything else (javascript:, intent:, file:, …) is refused. */
-export const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mailto', 'tel'];
+const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mailto', 'tel'];
 
 /** Whether a link may be launched outside the application. */
 export function isLaunchableUrl(url: string): boolean {
