@@ -1,7 +1,6 @@
 // The persistence middleware's table: the store's first list, one typed entry per action class, in this order.
-import type { AppActionType } from '../actions';
 import type { PersistenceServices } from '../services';
-import { typedMiddleware, type AppMiddleware, type TypedHandler } from '../typed';
+import { entry, type AppMiddleware, type MiddlewareEntry } from '../typed';
 import { _createDataChange, _createUIChange, _createUserLoggedIn } from './saving-handlers';
 import { _initializeApp, _loadAppState } from './startup-handlers';
 
@@ -12,17 +11,8 @@ export function createStorePersistenceMiddleware(services: PersistenceServices):
   return persistenceMiddlewareEntries(services).map((e) => e.middleware);
 }
 
-export interface PersistenceEntry {
-  readonly type: AppActionType;
-  readonly middleware: AppMiddleware;
-}
-
-function entry<T extends AppActionType>(type: T, handler: TypedHandler<T>): PersistenceEntry {
-  return { type, middleware: typedMiddleware(type, handler) };
-}
-
 /** The table with the action class of each entry. */
-export function persistenceMiddlewareEntries(services: PersistenceServices): PersistenceEntry[] {
+export function persistenceMiddlewareEntries(services: PersistenceServices): MiddlewareEntry[] {
   return [
     // Start-up.
     entry('InitializeApp', _initializeApp(services)),
