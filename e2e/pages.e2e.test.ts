@@ -119,6 +119,10 @@ const topPath = () => page.evaluate(() => window.orvaneTestHooks!.app.router!.st
 async function openPage(pagePath: string): Promise<void> {
   await page.evaluate((p) => window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: p } }), pagePath);
   await expect.poll(topPath, { timeout: 15_000 }).toBe(pagePath);
+  // A page can show its entries before its push has ended: wait until it stands where it slides to, fully opaque.
+  await expect
+    .poll(() => top().evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).transform]), { timeout: 15_000 })
+    .toEqual(['1', 'none']);
 }
 
 /** The top page of the stack (lower pages stay mounted). */

@@ -29,6 +29,7 @@ describe('readEnv', () => {
       trustedOrigins: [],
       loginProbePassword: 'pr0be-Xq',
       youtubeApiKey: '',
+      isRelease: true,
     });
   });
 

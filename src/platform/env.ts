@@ -36,6 +36,8 @@ export interface AppEnv {
   readonly loginProbePassword: string;
   /** The video player's API key, handed to the player unchanged (empty when unset). */
   readonly youtubeApiKey: string;
+  /** A release build: neither a development build nor one made with `TEST_HOOKS`. */
+  readonly isRelease: boolean;
 }
 
 // Never a user's password: the account-existence check signs in with it to read the refusal.
@@ -128,5 +130,6 @@ export function readEnv(source: EnvSource): AppEnv {
     // Taken as written: a password's blanks are its own.
     loginProbePassword: (typeof source['LOGIN_PROBE_PASSWORD'] === 'string' && source['LOGIN_PROBE_PASSWORD']) || DEFAULT_LOGIN_PROBE_PASSWORD,
     youtubeApiKey: text(source, 'YOUTUBE_API_KEY'),
+    isRelease: isReleaseBuild(source),
   };
 }

@@ -4,7 +4,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { platformName, type PlatformName } from './app-shell';
-import { isReleaseBuild } from './env';
 import { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
 
 export { MessagingUnavailableError, type NotificationPermission, type PushMessage, type PushMessaging, type PushSubscription } from './push-messaging';
@@ -76,19 +75,8 @@ export function capacitorMessaging(platform: PlatformName = platformName()): Pus
 }
 
 /** The fixed topics of every installation: "all", and "test" in builds that are not releases (development, tests). */
-export function fixedTopics(isRelease: boolean = isReleaseBuild(import.meta.env ?? {})): ReadonlyArray<string> {
+export function fixedTopics(isRelease: boolean): ReadonlyArray<string> {
   return isRelease ? ['all'] : ['test', 'all'];
-}
-
-let current: PushMessaging = unavailableMessaging();
-
-export function pushMessaging(): PushMessaging {
-  return current;
-}
-
-/** Installs the messaging client; undefined puts the "not set up" one back. */
-export function setPushMessaging(next: PushMessaging | undefined): void {
-  current = next ?? unavailableMessaging();
 }
 
 /** The client for this platform: native on Android and iOS, else the stand-in when the local backend runs one. */

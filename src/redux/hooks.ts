@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Completer } from '../common/app/completer';
 import type { ActionEntity } from '../data/models/action-entities';
-import type { AppStore } from '../common/app/app';
+import type { AppStore } from './store';
 import { RunAction, type AppAction } from './actions';
 import type { AppStateEntity } from './app/app-state';
 import type { AppServices } from './services';

@@ -1,5 +1,5 @@
-import { applyMiddleware, legacy_createStore, type StoreEnhancer, type Unsubscribe } from 'redux';
-import type { AppStore } from '../common/app/app';
+import { applyMiddleware, legacy_createStore, type Store, type StoreEnhancer, type Unsubscribe } from 'redux';
+import type { AppAction } from './actions';
 import { appReducer } from './app/app-reducer';
 import { AppStateEntity } from './app/app-state';
 import type { AppMiddleware, Reducer } from './typed';
@@ -25,6 +25,9 @@ const announceAfterDispatch: StoreEnhancer = (createStore) => (reducer, preloade
   };
   return { ...store, subscribe };
 };
+
+/** The application store: its state and its actions. */
+export type AppStore = Store<AppStateEntity, AppAction>;
 
 /** The three middleware lists; a list left out is empty. */
 export interface AppStoreOptions {

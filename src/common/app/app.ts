@@ -1,14 +1,15 @@
 import { ReplaySubject, type Unsubscribable } from 'rxjs';
 import type { Store } from 'redux';
-import type { AppAction } from '../../redux/actions';
-import type { AppStateEntity } from '../../redux/app/app-state';
 import type { AuthUser } from '../../platform/auth';
 import type { DialogService } from '../ui/dialogs/dialog-service';
 import type { NavigationService } from '../routes/navigation-service';
 import { logger, type Logger } from './logger';
 
-/** The application store as code outside the views uses it. */
-export type AppStore = Store<AppStateEntity, AppAction>;
+/**
+ * The store as App holds it. Its state and actions are the redux layer's (`AppStore` in `src/redux/store.ts`):
+ * naming them here would tie every record that logs through App into a type circle with the whole state tree.
+ */
+export type HeldStore = Store<unknown>;
 
 /** The page stack; the root view creates it. */
 export type { NavigationService } from '../routes/navigation-service';
@@ -49,7 +50,7 @@ export class AppSingleton {
   /** Every error published on `emailErrorMapSubject`, merged; the latest per address. */
   readonly emailErrorMap = new Map<string, unknown>();
 
-  private _store: AppStore | undefined;
+  private _store: HeldStore | undefined;
   private _user: AuthUser | null | undefined = undefined;
   private _ticks = 0;
 
@@ -85,12 +86,12 @@ export class AppSingleton {
   }
 
   /** The application's one store; set by the entry point once it has been created. */
-  get store(): AppStore {
+  get store(): HeldStore {
     if (this._store === undefined) throw new Error('The application store does not exist yet: create it before running actions');
     return this._store;
   }
 
-  set store(store: AppStore) {
+  set store(store: HeldStore) {
     this._store = store;
   }
 

@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
-import { App, type AppStore } from '../../common/app/app';
+import { App } from '../../common/app/app';
+import type { AppStore } from '../../redux/store';
 import type { AppLocale } from '../../common/app/app-locale';
 import { LocalizationsProvider, type AssetReader } from '../../common/lang/app-localizations';
 import type { NavigationService } from '../../common/routes/navigation-service';

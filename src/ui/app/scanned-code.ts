@@ -2,14 +2,15 @@
 // only what the scanned-code policy allows, and a link that leaves the app is confirmed with its real host first.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { App, type AppStore } from '../../common/app/app';
+import { App } from '../../common/app/app';
+import type { AppStore } from '../../redux/store';
 import { needsLeaveConfirmation, readScannedCode, readScannedItem, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import { ActionItemEntity, type ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
 import { choose } from './scanner-dialogs';
 
 /** The icon and text of the item made from a bare action, by the action's type. */
-export function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
+function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
   switch (type) {
     case ActionType.OPEN_BROWSER:
       return { icon: os === 'ios' ? 'safari' : os === 'android' ? 'chrome' : 'globe', text: 'Open Browser' };
@@ -46,7 +47,7 @@ export function useIsInAppMap(): IsInAppMap {
 }
 
 /** Whether a scanned code may run `action` now, from the stored application map. */
-export function mayRunScanned(action: ActionEntity, isInAppMap: IsInAppMap): boolean {
+function mayRunScanned(action: ActionEntity, isInAppMap: IsInAppMap): boolean {
   return scannedCodeMayRun(action, { isInAppMap });
 }
 

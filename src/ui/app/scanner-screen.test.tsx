@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Provider } from 'react-redux';
-import { App, type AppStore } from '../../common/app/app';
+import { App } from '../../common/app/app';
 import { setActionDispatcher } from '../../common/app/dispatcher';
 import { dialogService } from '../../common/ui/dialogs/dialogs';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ScanCancelledError, type ScannerPlatform } from '../../platform/scanner';
 import type { AppAction, RunAction } from '../../redux/actions';
 import { AppStateEntity } from '../../redux/app/app-state';
-import { createAppStore } from '../../redux/store';
+import { createAppStore, type AppStore } from '../../redux/store';
 import { ScannerScreen } from './scanner-screen';
 
 /** A granted camera whose scans give these texts in turn (null: cancelled). */

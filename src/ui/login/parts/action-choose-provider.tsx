@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type
 import { useStore } from 'react-redux';
 import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
-import type { AppStore } from '../../../common/app/app';
+import type { AppStore } from '../../../redux/store';
 import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LockLayer, LoginAppBar, LoginBody } from '../common/login-page';
 import { getTextIconButton, separator } from '../common/ui';

@@ -1,15 +1,15 @@
 // What the user information form asks of the world around it (connection, uploads, the user document, dialogs, the
 // image picker) and of its views, with the real ones; tests put stand-ins in their place.
-import { closeTopDialog, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
-import type { LoginActionsDialogArgs } from '../../../common/ui/dialogs/dialog-service';
+import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
 import { hasConnection } from '../../../common/network/network';
 import type { DateTime } from '../../../data/models/value';
 import type { PickedImage } from '../../../platform/image-picker';
 import { imagePicker } from '../../../platform/image-picker';
 import { imageUploads, type ImageUploads } from '../../../platform/image-uploads';
-import { firestoreUserDocuments, type UserDocuments } from '../../../platform/user-documents';
+import type { UserDocuments } from '../../../platform/user-documents';
 import type { UploadDataSuccess } from '../../../redux/actions';
 import type { AppStateEntity } from '../../../redux/app/app-state';
+import type { AppServices } from '../../../redux/services';
 
 export type FieldValue = string | DateTime | PickedImage;
 
@@ -25,10 +25,8 @@ export interface UserInfoStore {
   dispatch(action: ReturnType<typeof UploadDataSuccess>): unknown;
 }
 
-export interface UserInfoDialogs {
-  showLoginActionsDialog(args: LoginActionsDialogArgs): void;
-  closeTopDialog(): void;
-}
+/** The login dialog, as the services' dialogs show it. */
+export type UserInfoDialogs = Pick<DialogService, 'showLoginActionsDialog' | 'closeTopDialog'>;
 
 /** What the form asks of the platform and of its own views; tests put stand-ins here. */
 export interface UserInfoPlatform {
@@ -61,12 +59,13 @@ function randomPart(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function defaultUserInfoPlatform(): UserInfoPlatform {
+/** The real form platform over the services' dialogs and user documents; the uploads and picker load with the form. */
+export function defaultUserInfoPlatform(services: Pick<AppServices, 'dialogs' | 'userDocuments'>): UserInfoPlatform {
   return {
     hasConnection: () => hasConnection(),
     uploads: lazyUploads,
-    userDocuments: lazyDocuments,
-    dialogs: { showLoginActionsDialog, closeTopDialog: () => void closeTopDialog() },
+    userDocuments: services.userDocuments,
+    dialogs: services.dialogs,
     pickImage: () => imagePicker().pickImage(),
     randomName: randomPart,
     now: () => new Date(),
@@ -77,7 +76,3 @@ export function defaultUserInfoPlatform(): UserInfoPlatform {
 }
 
 const lazyUploads: ImageUploads = { upload: (...args) => imageUploads().upload(...args) };
-let documents: UserDocuments | undefined;
-const lazyDocuments: Pick<UserDocuments, 'setMerge'> = {
-  setMerge: (uid, data) => (documents ??= firestoreUserDocuments()).setMerge(uid, data),
-};

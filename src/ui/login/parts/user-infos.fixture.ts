@@ -66,7 +66,7 @@ export function recordingDialogs(): UserInfoDialogs & { readonly shown: LoginAct
       open.push(args);
     },
     closeTopDialog() {
-      open.pop();
+      return open.pop() !== undefined;
     },
     ok() {
       open[open.length - 1]!.buttonCallbacks![0]!();

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { ServicesProvider } from '../../../redux/hooks';
+import { testServices } from '../../../redux/services.fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../common/app/app';
 import { createAppStore } from '../../../redux/store';
@@ -13,7 +15,9 @@ function mount(groups = formGroups(), pickDate = vi.fn(async () => null as Date 
   const setMerge = vi.fn(async () => undefined);
   render(
     <Provider store={store}>
-      <UserInfos isNew platform={{ dialogs, userDocuments: { setMerge }, hasConnection: async () => true }} pickDate={pickDate} />
+      <ServicesProvider value={testServices()}>
+        <UserInfos isNew platform={{ dialogs, userDocuments: { setMerge }, hasConnection: async () => true }} pickDate={pickDate} />
+      </ServicesProvider>
     </Provider>,
   );
   return { store, dialogs, setMerge, pickDate };

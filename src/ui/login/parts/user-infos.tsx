@@ -13,7 +13,7 @@ import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity } from '../../../data/models/language-config-entity';
 import type { PickedImage } from '../../../platform/image-picker';
-import { useAppSelector } from '../../../redux/hooks';
+import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
 import { UserInfoController } from './user-infos-controller';
@@ -48,7 +48,8 @@ function dayOf(value: string): Date | null {
 
 export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   const store = useStore() as unknown as UserInfoStore;
-  const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(), ...platform }));
+  const services = useServices();
+  const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(services), ...platform }));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const groups = useAppSelector((s) => s.userSettingGroups);
   // The text and date fields by field id, for the controller's focus moves; one map for the page's life.

@@ -5,7 +5,8 @@
 // the local server's in the local set-up) are shown, never one on the app's own origin.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { App, type AppStore } from '../../../common/app/app';
+import { App } from '../../../common/app/app';
+import type { AppStore } from '../../../redux/store';
 import {
   mayReceiveToken,
   mayRunPostedAction,
@@ -66,7 +67,7 @@ export interface WebContentEnvironment {
 }
 
 /** The environment of the running app: the services' trusted origins and token rule, and the store's map. */
-export function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins' | 'env'>, store: AppStore): WebContentEnvironment {
+function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins' | 'env'>, store: AppStore): WebContentEnvironment {
   const places: WebContentPlaces = {
     appOrigin: window.location.origin,
     localServerOrigin: originOf(services.env.emulators?.localServerUrl ?? ''),
