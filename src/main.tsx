@@ -11,7 +11,7 @@ import { configureRoutes } from './common/routes/route-table';
 import { onAppBackground } from './platform/app-lifecycle';
 import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
-import { initFirebase, initNamedApp, startDatabaseClient } from './platform/firebase';
+import { initFirebase, initNamedApp } from './platform/firebase';
 import { platformMessaging } from './platform/messaging';
 import type { AppAction } from './redux/actions';
 import { createLoginMiddleware } from './redux/login/login-middleware';
@@ -37,7 +37,6 @@ async function main(): Promise<void> {
   const platform = platformName();
   // Every call of the system goes to the default app; the named one is only kept by the root view.
   const firebase = initFirebase(env, { platform });
-  startDatabaseClient(firebase.firestore);
   const firestore = initNamedApp(env, 'test', { platform });
 
   const services = createAppServices({

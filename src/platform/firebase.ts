@@ -18,7 +18,6 @@ import {
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
-  waitForPendingWrites,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -69,15 +68,6 @@ export function initFirebase(env: AppEnv, options: FirebaseOptions = {}): Fireba
   }
   services = { app, firestore, auth, emulators };
   return services;
-}
-
-/**
- * Starts the database client now instead of at its first read: it opens its local cache first (IndexedDB), which so
- * overlaps with what start-up does before that read (the first render, the saved state). Any failure shows again,
- * and is reported, at that read.
- */
-export function startDatabaseClient(firestore: Firestore): void {
-  waitForPendingWrites(firestore).catch(() => undefined);
 }
 
 export function firebaseServices(): FirebaseServices {
