@@ -4,9 +4,9 @@ import { Completer } from '../../common/app/completer';
 import { ActionType } from '../../data/models/enums';
 import { serializers } from '../../data/models/serializers';
 import { AppConfigEntity } from '../../data/models/app-config-entity';
-import { ConfigureListeners, GetAppMaps, LoadAppConfig, OpenFirstPage, SaveEntity, type AppAction } from '../actions';
+import { ConfigureListeners, GetAppMaps, LoadAppConfig, OpenFirstPage, SaveAppMap, SaveEntity, SetAppLanguageCode, type AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
-import { firestoreLink } from '../reducer.fixture';
+import { appMap, firestoreLink } from '../reducer.fixture';
 import { FIRST_PAGE_ALONE_MILLISECONDS } from './config-handlers';
 import { configDocument, engineHarness, languageJson, settle, type EngineHarness } from './engine.fixture';
 
@@ -177,6 +177,33 @@ describe('application map subscription', () => {
     h.remote.holdReads.add(order[0]!);
     await settle();
     expect(downloads().slice(order.length).sort()).toEqual(['cards/a', 'cards/welcome', 'cards/z', 'pages/home_en']);
+  });
+
+  it.each([
+    ['the map of the chosen language', 'en', true],
+    ['the map of another language', 'de', false],
+  ])('start-up from a saved state holding %s: goes on without the live map (%s), which is handled when it comes', async (_what, savedLanguage, atOnce) => {
+    const h = harness('en', { stored: configDocument(languages) });
+    // As the saved state installs them: the stored map (its record held, at version 1) and its language.
+    h.store.dispatch(SaveAppMap({ appMap: appMap({ 'cards/a': ['ALWAYS', 'CARD_PAGE', 1, 1] }) }));
+    h.store.dispatch(SetAppLanguageCode({ languageCode: savedLanguage }));
+    const done = new Completer<unknown>();
+    h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
+    await settle();
+    // No map document exists yet: no snapshot has come.
+    expect(done.isCompleted).toBe(atOnce);
+    expect(ofType(h, 'GetAppMaps').map((a) => a.link.path)).toEqual(['appMaps/en']);
+    h.remote.set('appMaps/en', map({ 'cards/a': ['ALWAYS', 2] }));
+    expect(await done.promise).toBe(true);
+    await settle();
+    // The live map's newer version is read, as for any snapshot.
+    expect(ofType(h, 'DownloadEntity').map((a) => a.link.path)).toEqual(['cards/a']);
+    // A later LOAD_APPCONFIG waits for its own subscription's first snapshot.
+    const again = new Completer<unknown>();
+    h.remote.set('appMaps/en', null);
+    h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: again }));
+    await settle();
+    expect(again.isCompleted).toBe(false);
   });
 
   it("signs in anonymously only once the first page's record has come: a new user restarts the database's reads", async () => {

@@ -108,7 +108,17 @@ export function _loadAppConfig(services: MainServices, appMap: AppMapFollower): 
       return;
     }
     const [code, language] = chosen;
+    const held = store.getState().dataState.appMapState;
     store.dispatch(SetAppLanguageCode({ languageCode: code }));
+
+    // A saved state that holds this language's map stands in for the first snapshot at start-up: the stored first
+    // page shows without waiting for the network (or for the database client, which waits for the sign-in's own
+    // start), and the live map is handled as it comes, with the downloads its newer versions ask for.
+    if (appMap.isIdle && held.languageCode === code && held.items.size > 0) {
+      store.dispatch(GetAppMaps({ link: language.appMapLink }));
+      done?.complete(true);
+      return;
+    }
 
     // Start-up goes on once the map's first snapshot with data is in; without one it asks, as for the configuration.
     for (;;) {
@@ -147,6 +157,11 @@ export class AppMapFollower {
   snapshotsHandled = 0;
   /** Settles once the record of the page start-up opens first, read alone, has come (or stopped being waited for). */
   firstPageRead: Promise<void> = Promise.resolve();
+
+  /** True until the first map is followed: the start of the run. */
+  get isIdle(): boolean {
+    return this.subscription === undefined && this.snapshotsHandled === 0;
+  }
 
   /** Follows with `subscribe`, after stopping what was followed before. */
   follow(subscribe: () => Unsubscribe): void {
