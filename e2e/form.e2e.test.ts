@@ -1,6 +1,6 @@
 // The user information form in Chromium on the built app, the local backend and the demo application: a new,
 // verified account signs in, fills the form (a date from the picker, a picture from a file), submits, lands
-// logged in; after a restart the user record holds the values and a new sign-in goes straight to the logged-in page.
+// logged in; after a restart the user record holds the values and the login route shows the logged-in page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { freshEmail } from '../test/auth-emulator';
 import { launchChromium, saveScreenshot } from './chromium';
+import { savedSoon } from './saved-files';
 
 const PASSWORD = 'correct horse 1';
 // A picture to choose: the demo's town map.
@@ -77,7 +78,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 }
 
 describe('user information form', () => {
-  it('a new user fills the form, submits, lands logged in, and after a restart is logged in with the stored values', async () => {
+  it('a new user fills the form, submits, lands logged in, and after a restart is still logged in with the stored values', async () => {
     const email = freshEmail('e2e-form');
     const uid = await verifiedAccount(email);
     const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
@@ -150,8 +151,9 @@ describe('user information form', () => {
     expect(micros / 1000).toBe(pickedMidnight);
     expect(settings['images']!.mapValue.fields!['photo']!['stringValue']).toMatch(new RegExp(`^users/${uid}/images/photo-[0-9a-f]+\\.png$`));
 
-    // Restart: the account is still signed in on this browser; signing in again finds every required value stored
-    // and goes straight to the logged-in page, without the form.
+    // Restart, once the app has saved its state: the account is still signed in on this browser and the saved
+    // login state is the logged-in page, so the login route shows it at once, without the form.
+    await savedSoon(page, 'data_state', (json) => json['appMapState']['loginState']['stage'] === 'LOGGED_IN');
     await page.reload();
     await waitForFirstPage(page);
     // The user-document listener reads the stored settings into the remote user record.
@@ -167,7 +169,7 @@ describe('user information form', () => {
       birthday: pickedMidnight * 1000,
       photo: settings['images']!.mapValue.fields!['photo']!['stringValue'],
     });
-    await signIn(page, email);
+    await page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'LOGIN' }));
     await page.getByTestId('login-logged-in').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('user-infos-field-firstName').count()).toBe(0);
     await saveScreenshot(page, 'form-07-after-restart');

@@ -11,7 +11,6 @@
 //
 // BENCH_SECTIONS (default "rest,long"), BENCH_CPU (default "1,4"), BENCH_SCROLL_SECONDS (default 30),
 // BENCH_LONG_SECONDS (default 240), BENCH_CARDS / BENCH_ROWS (default 10000 / 5000) choose what runs.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
@@ -23,6 +22,7 @@ import { freePort } from './backend/processes.mjs';
 import { readSeedFolder, seedFirestore } from './backend/seed.mjs';
 import { firestorePages, restCardPage, restListPage } from './bench/pages-data.mjs';
 import * as probe from './bench/pages-probe.mjs';
+import { findChromium } from './bench/chromium.mjs';
 
 const ITEMS = 1000;
 const SCROLL_PX_PER_SECOND = 2000;
@@ -33,18 +33,6 @@ const SCROLL_SECONDS = Number(process.env.BENCH_SCROLL_SECONDS ?? 30);
 const LONG_SECONDS = Number(process.env.BENCH_LONG_SECONDS ?? 240);
 const LONG_CARDS = Number(process.env.BENCH_CARDS ?? 10000);
 const LONG_ROWS = Number(process.env.BENCH_ROWS ?? 5000);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** Serves the two REST pages, to any origin. */
 async function pageServer(image) {

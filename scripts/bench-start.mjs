@@ -12,7 +12,6 @@
 // BENCH_RUNS (default 5): rounds. BENCH_WARM=0: cold runs only. BENCH_PHASES=1: the app's start-up phases per run.
 // BENCH_COMPARE="label=/path/to/checkout,...": also builds those checkouts of the app and runs them in the same
 // rounds, each against the floor and against this checkout (for measuring one change at a time).
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
 import { freePort } from './backend/processes.mjs';
+import { findChromium } from './bench/chromium.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const WARM = process.env.BENCH_WARM !== '0';
@@ -37,18 +37,6 @@ const APP_FIRST_PAGE = ['slide-page-view', 'card-screen', 'list-screen', 'conten
   .join(', ');
 const FLOOR_FIRST_PAGE = '[data-testid="floor-document"]';
 const FLOOR_ENTRY = 'scripts/bench-floor/index.html';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** In the page: the time of the first animation frame at which `selector` matches, in ms since navigation. */
 function watchFirstPage(selector) {

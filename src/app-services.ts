@@ -18,7 +18,9 @@ import { capacitorNetwork, watchConnection } from './platform/network';
 import { firestoreRemoteSource } from './platform/remote-source';
 import { showStatusBar } from './platform/system-bars';
 import { firestoreUserDocuments } from './platform/user-documents';
-import { dataStateRepository, uiStateRepository } from './redux/app/state-files';
+import { capacitorDataDirectory } from './platform/filesystem';
+import { createDataStateRepository, createUIStateRepository } from './redux/app/state-files';
+import { StateSaver } from './redux/app/state-saver';
 import { deviceActionServices, type VideoRequest } from './redux/main/action-services';
 import { appNavigation, recordClassOf } from './redux/main/main-platform';
 import type { AppServices } from './redux/services';
@@ -41,6 +43,8 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
   const auth = firebaseAuthService({ auth: () => firebase.auth, mayReceiveToken: (url) => isTrustedOrigin(url, trustedOrigins) });
   const remote = firestoreRemoteSource(() => firebase.firestore);
   const topics = fixedTopics(env.isRelease);
+  // The application's private data directory holds the two state files.
+  const dataDirectory = async () => capacitorDataDirectory();
   return {
     env,
     trustedOrigins,
@@ -62,6 +66,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
     actions: deviceActionServices({ playVideo, apiKey: env.youtubeApiKey }),
     appMapWatchdogMilliseconds: APP_MAP_WATCHDOG_MILLISECONDS,
     startup: { locale: currentAppLocale, showStatusBar, now: () => performance.now(), startScreenShownAt: firstContentfulPaintAt },
-    stateFiles: { ui: uiStateRepository, data: dataStateRepository },
+    stateFiles: { ui: createUIStateRepository(dataDirectory), data: createDataStateRepository(dataDirectory) },
+    saving: new StateSaver(),
   };
 }

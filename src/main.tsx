@@ -8,6 +8,7 @@ import { setActionDispatcher } from './common/app/dispatcher';
 import { installBackButtonHandler } from './common/routes/navigator';
 import { RoutePaths } from './common/routes/route-paths';
 import { configureRoutes } from './common/routes/route-table';
+import { onAppBackground } from './platform/app-lifecycle';
 import { forwardHardwareBackButton, platformName } from './platform/app-shell';
 import { readEnv } from './platform/env';
 import { initFirebase, initNamedApp } from './platform/firebase';
@@ -53,6 +54,10 @@ async function main(): Promise<void> {
     login: createLoginMiddleware(services),
   });
   App.store = store;
+  // The state files follow the store's changes once the saved state is in, and are written at once when the app
+  // goes to the background, where it may be stopped without a word.
+  services.saving.follow(store);
+  onAppBackground(() => services.saving.flush());
   setActionDispatcher((action) => store.dispatch(action as AppAction));
   App.resolveCurrentUser(() => services.auth.currentUser());
   App.dialogs = services.dialogs;
@@ -61,7 +66,7 @@ async function main(): Promise<void> {
   App.router = nav;
   forwardHardwareBackButton();
   installBackButtonHandler();
-  exposeTestHooks(env);
+  exposeTestHooks(env, services.saving);
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

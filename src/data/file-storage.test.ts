@@ -27,19 +27,20 @@ describe('FileStorage', () => {
   it('leaves the previous content when a write fails part-way', async () => {
     const dir = new MemoryDirectory();
     const storage = new FileStorage('ui_state', async () => dir);
-    await storage.save('old');
+    await storage.save('"old"');
     dir.writeText = async (path: string) => {
-      dir.files.set(path, 'hal');
+      dir.files.set(path, '"ha');
       throw new Error('disk full');
     };
-    await expect(storage.save('new text')).rejects.toThrow('disk full');
-    expect(await storage.load()).toBe('old');
+    await expect(storage.save('"new text"')).rejects.toThrow('disk full');
+    expect(await storage.load()).toBe('"old"');
   });
 
-  it('recovers the text of a save that stopped after the old file was removed', async () => {
+  it('recovers the text of a save that stopped after the old file was removed, and writes it back first', async () => {
     const dir = new MemoryDirectory();
     dir.files.set('ui_state.json.tmp', '{"c":3}');
     expect(await new FileStorage('ui_state', async () => dir).load()).toBe('{"c":3}');
+    expect(dir.files.get('ui_state.json')).toBe('{"c":3}');
   });
 
   it('writes one save at a time, skipping a queued text that a newer one replaced', async () => {
@@ -67,12 +68,12 @@ describe('FileStorage', () => {
     const storage = new FileStorage('ui_state', async () => dir);
     const write = dir.writeText.bind(dir);
     dir.writeText = async (path: string, text: string) => {
-      if (text === 'bad') throw new Error('disk full');
+      if (text === '"bad"') throw new Error('disk full');
       await write(path, text);
     };
-    const [failed, saved] = await Promise.allSettled([storage.save('bad'), storage.save('good')]);
+    const [failed, saved] = await Promise.allSettled([storage.save('"bad"'), storage.save('"good"')]);
     expect(failed?.status).toBe('rejected');
     expect(saved?.status).toBe('fulfilled');
-    expect(await storage.load()).toBe('good');
+    expect(await storage.load()).toBe('"good"');
   });
 });

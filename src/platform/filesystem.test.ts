@@ -15,6 +15,8 @@ describe('capacitorDataDirectory', () => {
     await storage.save('{}');
     expect(await storage.load()).toBe('{"x":"ü"}');
     expect(calls).toEqual([
+      // The first save of a run looks at the file first: a whole text only in the temporary file must not be lost.
+      ['readFile', { path: 'data_state.json', directory: 'DATA', encoding: 'utf8' }],
       ['writeFile', { path: 'data_state.json.tmp', data: '{}', directory: 'DATA', encoding: 'utf8', recursive: true }],
       ['rename', { from: 'data_state.json.tmp', to: 'data_state.json', directory: 'DATA', toDirectory: 'DATA' }],
       ['readFile', { path: 'data_state.json', directory: 'DATA', encoding: 'utf8' }],
@@ -22,7 +24,7 @@ describe('capacitorDataDirectory', () => {
   });
 
   it('removes the old file and moves again where the platform will not move onto an existing file', async () => {
-    const files = new Map<string, string>([['data_state.json', 'old']]);
+    const files = new Map<string, string>([['data_state.json', '"old"']]);
     const plugin = {
       writeFile: async (o: { path: string; data: string }) => void files.set(o.path, o.data),
       deleteFile: async (o: { path: string }) => void files.delete(o.path),
@@ -31,11 +33,12 @@ describe('capacitorDataDirectory', () => {
         files.set(o.to, files.get(o.from)!);
         files.delete(o.from);
       },
+      stat: async (o: { path: string }) => (files.has(o.path) ? { type: 'file' } : Promise.reject(new Error('File does not exist.'))),
       readFile: async (o: { path: string }) => ({ data: files.get(o.path) }),
     } as unknown as FilesystemPlugin;
     const storage = new FileStorage('data_state', async () => capacitorDataDirectory(plugin));
-    await storage.save('new');
-    expect([...files]).toEqual([['data_state.json', 'new']]);
+    await storage.save('"new"');
+    expect([...files]).toEqual([['data_state.json', '"new"']]);
   });
 
   it.each([
@@ -72,6 +75,11 @@ function asyncDeviceFiles(options: { refuseOverwrite?: boolean } = {}) {
       await later();
       if (!files.delete(o.path)) throw new Error('File does not exist.');
     },
+    async stat(o: { path: string }) {
+      await later();
+      if (!files.has(o.path)) throw new Error('File does not exist.');
+      return { type: 'file' };
+    },
     async rename(o: { from: string; to: string }) {
       await later();
       const text = files.get(o.from);
@@ -103,7 +111,7 @@ describe('saving one file on a device', () => {
     files.set('data_state.json', 'old');
     const plugin = capacitorDataDirectory({
       rename: async () => Promise.reject(new Error('File does not exist.')),
-      readFile: async () => Promise.reject(new Error('File does not exist.')),
+      stat: async () => Promise.reject(new Error('File does not exist.')),
       deleteFile: async (o: { path: string }) => void files.delete(o.path),
     } as unknown as FilesystemPlugin);
     await expect(plugin.rename('data_state.json.tmp', 'data_state.json')).rejects.toThrow('does not exist');

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FileNotFoundError, type StorageDirectory } from '../data/file-storage';
+import { FileNotFoundError, type StorageDirectory } from '../data/storage-directory';
 
 /**
  * The application's private data directory (`Directory.Data`; `Documents` is the user's public folder on Android)
@@ -30,8 +30,9 @@ export function capacitorDataDirectory(plugin: FilesystemPlugin = Filesystem, pa
         await plugin.rename(options);
       } catch (error) {
         // Not every platform moves a file onto an existing one: remove the old file and move again, but only once
-        // the new text is known to be in its own file (which a load falls back to), never on a guess.
-        const fromIsThere = await plugin.readFile({ path: from, directory, encoding: Encoding.UTF8 }).then(
+        // the file to move is known to be there (a load falls back to it), never on a guess. Asked by `stat`, which
+        // does not read it: a file moved aside may be one that cannot be read.
+        const fromIsThere = await plugin.stat({ path: from, directory }).then(
           () => true,
           () => false,
         );

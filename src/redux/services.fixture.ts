@@ -2,10 +2,10 @@
 import { asyncScheduler } from 'rxjs';
 import { currentAppLocale } from '../common/app/app-locale';
 import { MemoryDirectory } from '../data/file-storage';
-import { PersistenceRepository } from '../data/repositories/persistence-repository';
 import { OrvaneRepository } from '../data/repositories/orvane-repository';
 import { readEnv } from '../platform/env';
-import { DataStateEntity, UIStateEntity } from './app/app-state';
+import { createDataStateRepository, createUIStateRepository } from './app/state-files';
+import { StateSaver } from './app/state-saver';
 import { FakeAuth, MemoryRemote, RecordingScreens } from './fakes.fixture';
 import { deviceActionServices } from './main/action-services';
 import { recordClassOf } from './main/main-platform';
@@ -46,10 +46,8 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     }),
     appMapWatchdogMilliseconds: 60_000,
     startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now(), startScreenShownAt: () => undefined },
-    stateFiles: {
-      ui: new PersistenceRepository(async () => directory, 'ui_state', UIStateEntity),
-      data: new PersistenceRepository(async () => directory, 'data_state', DataStateEntity),
-    },
+    stateFiles: { ui: createUIStateRepository(async () => directory), data: createDataStateRepository(async () => directory) },
+    saving: new StateSaver(),
     ...overrides,
   };
   const repository =

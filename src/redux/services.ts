@@ -16,6 +16,7 @@ import type { ConnectionKind } from '../platform/network';
 import type { RemoteSource } from '../platform/remote-source';
 import type { WatchedUserDocuments } from '../platform/user-documents';
 import type { DataStateRepository, UIStateRepository } from './app/state-files';
+import type { StateSaver } from './app/state-saver';
 import type { ActionServices } from './main/action-services';
 
 /** The page stack as the handlers use it. */
@@ -102,10 +103,12 @@ export interface AppServices {
   readonly startup: StartupPlatform;
   /** The two state files. */
   readonly stateFiles: { readonly ui: UIStateRepository; readonly data: DataStateRepository };
+  /** When the state files are written: as the state changes and when the app goes to the background. */
+  readonly saving: StateSaver;
 }
 
 /** What the persistence middleware takes. */
-export type PersistenceServices = Pick<AppServices, 'stateFiles' | 'startup'>;
+export type PersistenceServices = Pick<AppServices, 'stateFiles' | 'startup' | 'saving'>;
 
 /** What the login middleware takes. */
 export type LoginServices = Pick<AppServices, 'auth' | 'userDocuments' | 'messaging' | 'dialogs' | 'fixedTopics'>;

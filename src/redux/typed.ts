@@ -28,6 +28,16 @@ export function typedMiddleware<T extends AppActionType>(type: T, handler: Typed
   };
 }
 
+/** One row of a middleware table: the action class and the middleware that handles it. */
+export interface MiddlewareEntry {
+  readonly type: AppActionType;
+  readonly middleware: AppMiddleware;
+}
+
+export function entry<T extends AppActionType>(type: T, handler: TypedHandler<T>): MiddlewareEntry {
+  return { type, middleware: typedMiddleware(type, handler) };
+}
+
 /**
  * The usual handler shape: the body starts at once (running up to its first wait within this call), its failure
  * is caught and logged, and the action is passed on without waiting for it.

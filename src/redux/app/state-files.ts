@@ -1,13 +1,17 @@
 import { PersistenceRepository } from '../../data/repositories/persistence-repository';
-import { capacitorDataDirectory } from '../../platform/filesystem';
+import type { StorageDirectory } from '../../data/storage-directory';
 import { DataStateEntity, UIStateEntity } from './app-state';
+import { dataStateWithoutSecrets } from './state-secrets';
 
 export type DataStateRepository = PersistenceRepository<DataStateEntity>;
 export type UIStateRepository = PersistenceRepository<UIStateEntity>;
 
-const appDataDirectory = async () => capacitorDataDirectory();
+/** "data_state.json" in `getDirectory`, its secrets never written and dropped when read. */
+export function createDataStateRepository(getDirectory: () => Promise<StorageDirectory>): DataStateRepository {
+  return new PersistenceRepository(getDirectory, 'data_state', DataStateEntity, { filter: dataStateWithoutSecrets });
+}
 
-/** "ui_state.json" in the application's data directory. */
-export const uiStateRepository: UIStateRepository = new PersistenceRepository(appDataDirectory, 'ui_state', UIStateEntity);
-/** "data_state.json" in the application's data directory. */
-export const dataStateRepository: DataStateRepository = new PersistenceRepository(appDataDirectory, 'data_state', DataStateEntity);
+/** "ui_state.json" in `getDirectory`. */
+export function createUIStateRepository(getDirectory: () => Promise<StorageDirectory>): UIStateRepository {
+  return new PersistenceRepository(getDirectory, 'ui_state', UIStateEntity);
+}

@@ -27,10 +27,11 @@ import { createStorePersistenceMiddleware, dataStateForSaving } from './store-pe
 import type { DataStateRepository, UIStateRepository } from './state-files';
 import type { StartupPlatform } from '../services';
 import { testServices } from '../services.fixture';
+import { StateSaver } from './state-saver';
 
 /** The persistence list over these two files and the stand-ins' start-up platform, with `startup` in place. */
 const persistenceOf = (ui: UIStateRepository, data: DataStateRepository, startup: Partial<StartupPlatform> = {}) =>
-  createStorePersistenceMiddleware({ stateFiles: { ui, data }, startup: { ...testServices().startup, ...startup } });
+  createStorePersistenceMiddleware({ stateFiles: { ui, data }, startup: { ...testServices().startup, ...startup }, saving: new StateSaver() });
 
 const logged: Array<[LogLevel, string]> = [];
 beforeEach(() => {
@@ -238,6 +239,25 @@ describe('loading the saved state', () => {
     expect(store.getState().equals(expected)).toBe(true);
     expect(answered.equals(expected)).toBe(true);
     expect(logged.filter(([l]) => l === 'error')).toHaveLength(errors);
+  });
+
+  it('starts saving once the loaded state is installed, never over the files before', async () => {
+    const f = files();
+    f.dir.files.set('ui_state.json', JSON.stringify(serializers.toJson(savedUI)));
+    const starts: AppStateEntity[] = [];
+    const saving = new StateSaver();
+    saving.start = () => void starts.push(store.getState());
+    const store = createAppStore({
+      persistence: createStorePersistenceMiddleware({ stateFiles: f, startup: testServices().startup, saving }),
+    });
+    const completer = new Completer<AppStateEntity>();
+    store.dispatch(LoadSavedAppState({ completer }));
+    expect(starts).toEqual([]);
+    const installed = await completer.promise;
+    expect(starts).toHaveLength(1);
+    expect(starts[0]).toBe(store.getState());
+    expect(starts[0]!.uiState.isOnline).toBe(installed.uiState.isOnline);
+    expect(installed.uiState.isOnline).toBe(true);
   });
 
   it('does not carry over a post that was in progress when the state was saved', async () => {

@@ -11,8 +11,8 @@ import { welcomeMessage } from './login-notices';
 /** Names of the icons the login dialogs show (the icon catalogue's names). */
 export type LoginIcon = Extract<FontAwesome, 'userLock' | 'userTimes' | 'stackOverflow' | 'networkWired' | 'exclamation' | 'lock'>;
 
-export const TIMEOUT_TEXT = 'Current operation has taken too long. Kindly check your connection quality and try again.';
-export const GENERIC_ERROR_TEXT = 'An error has occured.';
+const TIMEOUT_TEXT = 'Current operation has taken too long. Kindly check your connection quality and try again.';
+const GENERIC_ERROR_TEXT = 'An error has occured.';
 
 /** Icon and text of the login error dialog for an error of the login flow. */
 export function loginErrorMessage(error: unknown): { icon: LoginIcon; text: string } {

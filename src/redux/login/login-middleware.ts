@@ -4,7 +4,7 @@
 import { delay } from '../../common/app/timeout';
 import type { AppActionType } from '../actions';
 import type { LoginServices } from '../services';
-import { typedMiddleware, usual, type AppMiddleware, type TypedHandler } from '../typed';
+import { entry, usual, type AppMiddleware, type MiddlewareEntry, type TypedHandler } from '../typed';
 import { _displayError } from './login-errors';
 import { _compareUserSettings } from './login-reconciliation';
 import { _logout, _popLoginPage, _pressLogout, _pressResetPassword, _setLoginState } from './login-session';
@@ -30,17 +30,8 @@ const _updateOnlineStatus = () => _nothing('UpdateOnlineStatus');
 const _updateLoginStatus = () => _nothing('UpdateLoginStatus');
 const _downloadUserData = () => _nothing('DownloadUserData');
 
-export interface LoginEntry {
-  readonly type: AppActionType;
-  readonly middleware: AppMiddleware;
-}
-
-function entry<T extends AppActionType>(type: T, handler: TypedHandler<T>): LoginEntry {
-  return { type, middleware: typedMiddleware(type, handler) };
-}
-
 /** The table with the action class of each entry: 19 entries. */
-export function loginMiddlewareEntries(services: LoginServices): LoginEntry[] {
+export function loginMiddlewareEntries(services: LoginServices): MiddlewareEntry[] {
   return [
     entry('RouteLogin', _routeLogin()),
     entry('PressLogin', _pressLogin()),

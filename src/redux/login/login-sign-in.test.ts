@@ -22,6 +22,8 @@ describe('sign-in and sign-up road', () => {
     expect(await completer.promise).toBe(true);
     expect(welcomeMessage.value).toBe('Welcome,\n ada@example.org');
     expect(h.shown).toEqual([]);
+    // The sign-in saves what the user has done so far.
+    expect(h.reducedTypes().filter((t) => t === 'UserLoginSuccess')).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.userDocuments.read).toHaveBeenCalledWith('u1');
@@ -109,6 +111,7 @@ describe('sign-in and sign-up road', () => {
     expect(await completer.promise).toBe(true);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.stage()).toBe(LoginStageType.VERIFY_MAIL_EXISTING);
+    expect(h.reducedTypes()).not.toContain('UserLoginSuccess');
   });
 
   it('no answer within 10 s: the network-failure dialog; a late answer is ignored', async () => {

@@ -6,7 +6,7 @@ import { delay, withTimeout } from '../../common/app/timeout';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { exception, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
 import { isAuthResult, type AuthUser } from '../../platform/auth';
-import { DisplayError, FinishUserInfoCheck, SetLoginState, SignInEmail, SignUpEmail } from '../actions';
+import { DisplayError, FinishUserInfoCheck, SetLoginState, SignInEmail, SignUpEmail, UserLoginSuccess } from '../actions';
 import type { BuildContext } from '../app/app-actions';
 import type { LoginServices } from '../services';
 import { start, usual, type HandlerStore, type TypedHandler } from '../typed';
@@ -100,6 +100,8 @@ export function _pressVerifyProvider(services: Pick<LoginServices, 'auth' | 'dia
 
     if (isAuthResult(result)) {
       action.completer?.complete(true);
+      // Signed in or signed up: what the user has done so far is kept.
+      store.dispatch(UserLoginSuccess());
       const { user } = result;
       if (user.emailVerified === false && store.getState().isEmailVerificationRequired === true) {
         try {

@@ -12,7 +12,7 @@ import { usual, type TypedHandler } from '../typed';
 export const ITEMS_PER_PORTION = 7;
 
 /** The number of documents asked for; undefined reads to the end. */
-export function portionLimit(kind: CollectionItemKind, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
+function portionLimit(kind: CollectionItemKind, downloadFromStart: boolean, downloadTillEnd: boolean): number | undefined {
   if (downloadTillEnd) return undefined;
   return downloadFromStart ? (kind.fromStart ?? ITEMS_PER_PORTION) : ITEMS_PER_PORTION;
 }
@@ -21,7 +21,7 @@ export function portionLimit(kind: CollectionItemKind, downloadFromStart: boolea
  * Where the next portion starts: after the last stored item in the order of the query ("order", then document id),
  * so items that share an order across a portion boundary are all read. Undefined: from the first item.
  */
-export function cursorAfter(items: Iterable<CollectionItem>): [number, string] | undefined {
+function cursorAfter(items: Iterable<CollectionItem>): [number, string] | undefined {
   let last: CollectionItem | undefined;
   for (const item of items) {
     if (item.id === undefined) continue;

@@ -1,6 +1,5 @@
 // The main engine's middleware table: one typed entry per action class, in this order.
-import type { AppActionType } from '../actions';
-import { typedMiddleware, type AppMiddleware, type TypedHandler } from '../typed';
+import { entry, type AppMiddleware, type MiddlewareEntry } from '../typed';
 import { _runAction } from './action-runner';
 import { _getAppMap, _loadAppConfig, _openFirstPage, AppMapFollower } from './config-handlers';
 import { _fetchCollectionItems } from './collection-handlers';
@@ -36,17 +35,8 @@ export function createMainMiddleware(services: MainServices): AppMiddleware[] {
   return mainMiddlewareEntries(services).map((e) => e.middleware);
 }
 
-export interface MainEntry {
-  readonly type: AppActionType;
-  readonly middleware: AppMiddleware;
-}
-
-function entry<T extends AppActionType>(type: T, handler: TypedHandler<T>): MainEntry {
-  return { type, middleware: typedMiddleware(type, handler) };
-}
-
 /** The table with the action class of each entry. */
-export function mainMiddlewareEntries(services: MainServices): MainEntry[] {
+export function mainMiddlewareEntries(services: MainServices): MiddlewareEntry[] {
   // What the handlers keep between actions lives as long as this table.
   const sync = new NotificationSync();
   const appMap = new AppMapFollower();

@@ -113,7 +113,7 @@ export class NotificationSync {
 }
 
 /** The signed-in user as the listeners last published it; null when nobody (or nobody yet) is signed in. */
-export function currentUserOf(services: Pick<MainServices, 'home'>): AuthUser | null {
+function currentUserOf(services: Pick<MainServices, 'home'>): AuthUser | null {
   let user: AuthUser | null = null;
   services.home.firebaseUserSubject.subscribe((u) => (user = u)).unsubscribe();
   return user;

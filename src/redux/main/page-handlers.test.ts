@@ -4,7 +4,7 @@ import { ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
 import type { CachingItemEntity } from '../../data/models/app-map-entity';
 import { CloseScreen, NxOpenPage, SaveAppMap, SaveEntity, SetAppLanguageCode, SetFirstPageShowState, type AppAction } from '../actions';
-import { appConfig, appMap, cardPage, firestoreLink, noneLink, restLink } from '../reducer.fixture';
+import { appConfig, appMap, cardPage, firestoreLink, listPage, noneLink, restLink } from '../reducer.fixture';
 import { engineHarness, settle, type EngineHarness } from './engine.fixture';
 import { parseRoute } from '../../common/routes/route-query';
 import { genericPageRoute, needsDownloadOnOpen } from './page-handlers';
@@ -199,6 +199,20 @@ describe('page opening', () => {
     expect(h.screens.of('info').map((c) => c.message.title)).toEqual(['Download ErrorType', 'Download Error']);
     expect(h.screens.of('info')[0].message.body).toBe('HTTP_RESPONSE_STATUS_NOT_200');
     expect(h.screens.of('info')[1].message).toMatchObject({ body: 'An error occured while download the page.', button: 'back', isError: true });
+  });
+
+  it('a REST page kept from before stays on screen when it cannot be read again, without an error over it', async () => {
+    const h = engineHarness();
+    const link = restLink('https://rest.example.org/missing');
+    h.store.dispatch(SaveEntity({ entity: listPage('https://rest.example.org/missing'), link }));
+    h.seen.length = 0;
+    h.store.dispatch(NxOpenPage({ link }));
+    await settle();
+    expect(types(h.seen).slice(0, 4)).toEqual(['NxOpenPage', 'ShowPage', 'DownloadEntity', 'EndProcessingOpenPage']);
+    expect(h.seen[2]).toMatchObject({ alertOnFailure: false, popOnFailure: false });
+    expect(h.screens.of('info')).toEqual([]);
+    expect(h.screens.of('back')).toEqual([]);
+    expect(h.store.getState().dataState.typesMap.get('https://rest.example.org/missing')).toBe('LIST_PAGE');
   });
 
   it('a link without connector is pushed with its path and data only', () => {

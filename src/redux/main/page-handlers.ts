@@ -84,7 +84,15 @@ export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> 
     if (canOpen) {
       store.dispatch(ShowPage({ link, data: action.data, pushReplacement: action.pushReplacement }));
       if (needsDownload === undefined) return;
-      if (needsDownload) {
+      if (needsDownload && link.connector === ConnectorType.REST && store.getState().dataState.typesMap.has(link.path)) {
+        // A REST record is read again at every opening; when that fails (offline, say) the copy kept from before,
+        // the last run's included, is what the page shows, without an error over it.
+        const downloaded = new Completer<unknown>();
+        store.dispatch(DownloadEntity({ link, completer: downloaded, alertOnFailure: false, popOnFailure: false }));
+        void downloaded.promise.then((result) => {
+          if (result === false) App.logger.info(`${link.path} could not be read again; the copy kept is shown`);
+        });
+      } else if (needsDownload) {
         // A replacing open has removed the page before it; popping would leave no page at all.
         const replacing = action.pushReplacement === true;
         const downloaded = new Completer<unknown>();

@@ -20,7 +20,7 @@ function assetUrl(path: string): string {
 }
 
 /** The start screen as the HTML page draws it before the scripts arrive (index.html). */
-export const BOOT_SCREEN_ID = 'boot-screen';
+const BOOT_SCREEN_ID = 'boot-screen';
 
 /**
  * The first screen of every run: title, logo, the welcome text and a spinner, full screen, while the start-up

@@ -10,7 +10,7 @@ import { ActionType } from '../../data/models/enums';
 import { choose } from './scanner-dialogs';
 
 /** The icon and text of the item made from a bare action, by the action's type. */
-export function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
+function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
   switch (type) {
     case ActionType.OPEN_BROWSER:
       return { icon: os === 'ios' ? 'safari' : os === 'android' ? 'chrome' : 'globe', text: 'Open Browser' };
@@ -47,7 +47,7 @@ export function useIsInAppMap(): IsInAppMap {
 }
 
 /** Whether a scanned code may run `action` now, from the stored application map. */
-export function mayRunScanned(action: ActionEntity, isInAppMap: IsInAppMap): boolean {
+function mayRunScanned(action: ActionEntity, isInAppMap: IsInAppMap): boolean {
   return scannedCodeMayRun(action, { isInAppMap });
 }
 

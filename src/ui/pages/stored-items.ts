@@ -6,7 +6,7 @@ import { useScrollListener } from './scroll-metrics';
 import { useVirtualEntries, type VirtualEntries, type VirtualEntriesOptions } from './virtual-entries';
 
 /** The items of `map` in their order; a new portion is merged into the list of the last call, not sorted anew. */
-export function useOrderedItems<I extends { readonly order: number }>(map: ReadonlyMap<string, I> | undefined): ReadonlyArray<I> {
+function useOrderedItems<I extends { readonly order: number }>(map: ReadonlyMap<string, I> | undefined): ReadonlyArray<I> {
   const [last, setLast] = useState<OrderedItems<I> | undefined>(undefined);
   if (map === undefined) return NO_ITEMS;
   if (last?.map === map) return last.ordered;

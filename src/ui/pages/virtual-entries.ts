@@ -11,7 +11,7 @@ export const OVERSCAN = 4;
  * contents of a few elements instead of building and dropping whole entries (custom elements with shadow trees, for
  * rows).
  */
-export class SlotPool {
+class SlotPool {
   private slots = new Map<number, number>();
 
   /** The slot of each index, in order; the same indexes give the same slots. */

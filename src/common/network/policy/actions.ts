@@ -39,7 +39,7 @@ function rules(entries: ReadonlyArray<readonly [ReadonlyArray<string>, LinkRule]
  * a web content block and a POST answer the same without the channels screen. Logout, exit, posts, configuration
  * and map loads, the scanner and every other kind are refused.
  */
-export const actionKindsBySource: Readonly<Record<Exclude<ActionSource, 'configuration'>, ReadonlyMap<string, LinkRule>>> = {
+const actionKindsBySource: Readonly<Record<Exclude<ActionSource, 'configuration'>, ReadonlyMap<string, LinkRule>>> = {
   scannedCode: rules([
     [PAGE_KINDS, appMapPage],
     [['OPEN_VIEWER', 'OPEN_BROWSER', 'LAUNCH_URL'], webLink],

@@ -13,10 +13,10 @@ export interface HtmlPurifier {
  * Addresses that may stand in `href`, `src` and the like: http, https, mailto, tel and relative ones. `data:` is
  * allowed by the library only on images (its `DATA_URI_TAGS`), `javascript:` and every other scheme never.
  */
-export const HTML_ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const HTML_ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** The one profile for remote HTML: plain HTML only (no SVG or MathML), no active or embedding elements, no styles. */
-export const HTML_PROFILE: Readonly<Record<string, unknown>> = Object.freeze({
+const HTML_PROFILE: Readonly<Record<string, unknown>> = Object.freeze({
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'option', 'template', 'svg', 'math', 'use', 'foreignobject'],
   FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'action', 'xlink:href', 'ping'],

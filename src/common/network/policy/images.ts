@@ -1,5 +1,6 @@
 // Image addresses: what an image block, a card, list or slide image, the viewer and the share sheet may load.
 // The same kinds as remote HTML allows for images: web addresses, data images and the app's own files.
+import { hasUserPart, parseUrl } from './url';
 
 /** Stands in for the app's origin while a root-relative path is resolved; never fetched. */
 const APP_PLACEHOLDER = 'https://app.invalid';
@@ -16,24 +17,15 @@ export function imageAddress(url: string): string | null {
   if (text.startsWith('/')) {
     // The URL parser drops tabs and line breaks and reads "\" as "/", so "/\t/evil.example" is another host:
     // resolve first, then require the app's own origin.
-    let local: URL;
-    try {
-      local = new URL(text, `${APP_PLACEHOLDER}/`);
-    } catch {
-      return null;
-    }
-    return local.origin === APP_PLACEHOLDER ? `${local.pathname}${local.search}${local.hash}` : null;
+    const local = parseUrl(text, `${APP_PLACEHOLDER}/`);
+    return local !== null && local.origin === APP_PLACEHOLDER ? `${local.pathname}${local.search}${local.hash}` : null;
   }
-  let address: URL;
-  try {
-    address = new URL(text);
-  } catch {
-    return null;
-  }
+  const address = parseUrl(text);
+  if (address === null) return null;
   switch (address.protocol) {
     case 'http:':
     case 'https:':
-      return address.username === '' && address.password === '' ? address.href : null;
+      return hasUserPart(address) ? null : address.href;
     case 'data:':
       return address.pathname.toLowerCase().startsWith('image/') ? address.href : null;
     default:

@@ -1,21 +1,9 @@
-// Links that leave the application: the browser tab and links launched outside it. Each address is parsed whole
-// with `new URL`; a prefix or substring test would let look-alikes through.
+// Links that leave the application: the browser tab and links launched outside it.
+import { hasUserPart, parseUrl } from './url';
 
 /** The address parsed whole, or null when it is not an absolute address. */
 function parsed(url: string): URL | null {
-  try {
-    return new URL(url.trim());
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the address carries a user part ("https://trusted.example@evil.example/"): the reader sees the name
- * before the "@", the browser goes to the host after it.
- */
-export function hasUserPart(url: URL): boolean {
-  return url.username !== '' || url.password !== '';
+  return parseUrl(url.trim());
 }
 
 /** Whether `url`, parsed whole, may be opened in the browser tab: web pages (http and https) without a user part. */
@@ -25,7 +13,7 @@ export function canOpenInBrowser(url: string): boolean {
 }
 
 /** Schemes that a link may launch outside the application; anything else (javascript:, intent:, file:, …) is refused. */
-export const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mailto', 'tel'];
+const LAUNCHABLE_SCHEMES: ReadonlyArray<string> = ['http', 'https', 'mailto', 'tel'];
 
 /** Whether a link may be launched outside the application. */
 export function isLaunchableUrl(url: string): boolean {

@@ -1,14 +1,11 @@
 // Trusted origins: the only places that receive the signed-in user's ID token and whose web pages or POST answers
 // may send actions.
+import { parseUrl } from './url';
 
 /** The origin of a web address, or null when the text is not one (relative, malformed, or a scheme without hosts). */
 export function originOf(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
+  const parsed = parseUrl(url);
+  if (parsed === null) return null;
   // Opaque origins ("null") of data:, file: and the like are never trusted.
   return parsed.origin === 'null' ? null : parsed.origin;
 }

@@ -1,7 +1,7 @@
 // The data of an action that opens a page travels in the generic route's query, beside the route's own keys.
 
 /** The keys the generic route writes itself; a data entry of the same name would change which record is read. */
-export const ROUTE_OWN_KEYS: ReadonlyArray<string> = ['_path', '_rest', '_firestore'];
+const ROUTE_OWN_KEYS: ReadonlyArray<string> = ['_path', '_rest', '_firestore'];
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 

@@ -1,6 +1,7 @@
 // The id of a video named by an address or by itself. Shared by the content drawer's video block and the
 // action runner's video player, so both read an operator's address the same way. The id goes into the thumbnail
 // address and the player's address, so only what an id is passes.
+import { parseUrl } from './url';
 
 /** A video id: exactly 11 letters, digits, "-" or "_". */
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -22,20 +23,10 @@ function fromParsedUrl(url: URL): string | undefined {
 export function videoIdOf(value: string | null | undefined): string | undefined {
   const text = (value ?? '').trim();
   if (text === '') return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
+  let url = parseUrl(text);
   // Without a scheme ("youtu.be/id", "id?t=3") read it as a path below a placeholder host.
-  if (url === undefined || url.origin === 'null') {
-    try {
-      url = new URL(text.replace(/^\/+/, ''), 'https://video.invalid/');
-    } catch {
-      return undefined;
-    }
-  }
+  if (url === null || url.origin === 'null') url = parseUrl(text.replace(/^\/+/, ''), 'https://video.invalid/');
+  if (url === null) return undefined;
   let id: string | undefined;
   try {
     id = fromParsedUrl(url);

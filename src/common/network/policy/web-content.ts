@@ -1,6 +1,7 @@
 // Web content blocks: pages embedded in content pages, which talk to the app through window messages only.
 import { isActionAllowedFrom, type ActionFacts, type ActionPolicyContext } from './actions';
 import { isTrustedOrigin } from './origins';
+import { hasUserPart, parseUrl } from './url';
 
 /** Where web content may and may not come from, besides the public web. */
 export interface WebContentPlaces {
@@ -17,14 +18,10 @@ export type WebContentVerdict = { readonly ok: true; readonly src: string } | { 
  * the local server's origin in the local set-up; never the app's own origin. The parsed form is what is loaded.
  */
 export function webContentAddress(src: string, places: WebContentPlaces): WebContentVerdict {
-  let address: URL;
-  try {
-    address = new URL(src.trim());
-  } catch {
-    return { ok: false, reason: 'it is not a whole web address' };
-  }
+  const address = parseUrl(src.trim());
+  if (address === null) return { ok: false, reason: 'it is not a whole web address' };
   if (address.protocol !== 'https:' && address.protocol !== 'http:') return { ok: false, reason: `the scheme ${address.protocol} is not a web page's` };
-  if (address.username !== '' || address.password !== '') return { ok: false, reason: 'it carries a user part' };
+  if (hasUserPart(address)) return { ok: false, reason: 'it carries a user part' };
   if (address.origin === places.appOrigin) return { ok: false, reason: "it lies on the app's own origin" };
   if (address.protocol === 'http:' && address.origin !== places.localServerOrigin) return { ok: false, reason: 'plain http is allowed for the local server only' };
   return { ok: true, src: address.href };

@@ -21,7 +21,7 @@ export function newNestedBuilder(type: AnyFieldType): NestedBuilder<unknown> {
   }
 }
 
-export function builderFromValue(type: AnyFieldType, value: unknown): NestedBuilder<unknown> {
+function builderFromValue(type: AnyFieldType, value: unknown): NestedBuilder<unknown> {
   switch (type.kind) {
     case 'record':
       return (value as RecordBase<Schema>).toBuilder() as NestedBuilder<unknown>;

@@ -1,8 +1,8 @@
 // The choose-provider page's behaviour without its view: the subjects of its inputs, their listeners and the
-// account-existence probe. The view renders from this object and hands it the field events.
+// account-existence probe's outcome. The view renders from this object and hands it the field events.
 import { asapScheduler, debounce, debounceTime, filter, observeOn, race, Subject, tap, timer, type Observable, type Subscription } from 'rxjs';
 import { App } from '../../../common/app/app';
-import { code, exception, FirebaseAuthError, isPlatformError, PlatformError } from '../../../platform/auth-errors';
+import { code, FirebaseAuthError, type PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
 import {
   PressEmailVerifiedExisting,
@@ -13,6 +13,7 @@ import {
 } from '../../../redux/actions';
 import { FocusField, isEmailStage, isVerifiedStage, LoginStage } from '../common/enums';
 import { acceptAll, emailValidator, phoneValidator, type Validator } from '../common/validation';
+import { probeAccount } from './account-probe';
 import { codeOf, liveEmailCheck, RETRY_ERRORS } from './email-check';
 import { Held } from './held-subject';
 
@@ -35,8 +36,6 @@ export interface ChooseProviderOptions {
   /** The stored address and phone number the fields start with. */
   readonly initial: () => { email: string; phone: string };
 }
-
-const PROBE_TIMEOUT_MS = 10_000;
 
 /** What the page reports once the probe has placed the address, or the number, in a verified stage. */
 const PRESS_OF_VERIFIED_STAGE: Partial<Record<LoginStage, (email: string, phone: string) => AppAction>> = {
@@ -247,39 +246,15 @@ export class ChooseProviderController {
     this.isLoading = true;
     this.fx.rebuild();
     const email = this.email$.value ?? '';
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      this.release(false);
-    }, PROBE_TIMEOUT_MS);
-    const ended = () => {
-      clearTimeout(timer);
-      return !timedOut;
-    };
-    // The probe's answer says whether an account exists; it is never logged.
-    this.options.auth.signInWithEmail(email, this.options.probePassword).then(
-      async () => {
-        // Only an account whose password is the probe's own gets here: it exists, and the session is not the user's.
-        await this.options.auth.signOut().catch((error: unknown) => App.logger.error('could not end the probe session', error));
-        this.record(email, exception(FirebaseAuthError.ERROR_WRONG_PASSWORD));
-        if (ended()) this.release(true);
-      },
-      (error: unknown) => {
-        if (!isPlatformError(error)) {
-          if (ended()) this.release(false);
-          return;
-        }
-        if (error.code === code(FirebaseAuthError.ERROR_INVALID_CREDENTIAL)) {
-          // Enumeration protection answers alike for both cases: the user says which it is.
-          if (ended()) this.release(false);
-          this.askUser(email);
-          return;
-        }
+    probeAccount(this.options.auth, email, this.options.probePassword, {
+      exists: (error) => this.record(email, error),
+      answered: (error) => {
         this.record(email, error);
         this.emailError$.next(undefined);
-        if (ended()) this.release(true);
       },
-    );
+      unanswered: () => this.askUser(email),
+      settled: (answered) => this.release(answered),
+    });
   }
 
   private record(email: string, error: PlatformError): void {

@@ -2,7 +2,6 @@
 // texts shown, the value map, the lock, focus moves, the pickers and the submit (uploads, then one merge-write of
 // "userSettings" in the shape the user record reads).
 import { App } from '../../../common/app/app';
-import type { LoginActionsDialogArgs } from '../../../common/ui/dialogs/dialog-service';
 import { storageNamePart } from '../../../common/network/policy';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity, UserSettingEntity } from '../../../data/models/language-config-entity';
@@ -12,16 +11,11 @@ import { UploadDataSuccess } from '../../../redux/actions';
 import type { Validator } from '../common/validation';
 import type { FieldValue, SubmitPhase, UserInfoPlatform, UserInfoStore, UserInfoView } from './user-infos-platform';
 import { compilePattern, fieldValidator } from './user-infos-validation';
+import { MISSING_BODY, NOT_SIGNED_IN_BODY, OFFLINE_BODY, showFormDialog, SUCCESS_BODY, TIMEOUT_BODY } from './user-infos-dialogs';
 import { errorText, uploadPicture, uploadPictures, userSettingsJson, writeUserSettings } from './user-infos-submit';
 
-export const FIRST_DATE = new Date(1900, 0, 1);
-export const LAST_DATE = new Date(2100, 0, 1);
-
-const OFFLINE_BODY = 'You appear to be offline.\n Kindly check your connection and try again.';
-const MISSING_BODY = 'Kindly provide all required info.';
-const SUCCESS_BODY = 'User Settings have been uploaded correctly.';
-const TIMEOUT_BODY = 'The operation took too long. Kindly try again.';
-const NOT_SIGNED_IN_BODY = 'You are not signed in. Kindly log in again.';
+const FIRST_DATE = new Date(1900, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
 
 /** "dd/MM/yy" of a local date. */
 export function formatDate(date: Date): string {
@@ -182,7 +176,7 @@ export class UserInfoController {
     App.logger.debug('submit');
     if (this.locked) return;
     if (!this.validate()) {
-      this.dialog('info', 'Missing Fields', MISSING_BODY);
+      showFormDialog(this.platform.dialogs, 'info', 'Missing Fields', MISSING_BODY);
       return;
     }
     this._lockUi();
@@ -195,7 +189,7 @@ export class UserInfoController {
     }
     if (!online) {
       this._releaseUi();
-      this.dialog('networkWired', 'Offline', OFFLINE_BODY);
+      showFormDialog(this.platform.dialogs, 'networkWired', 'Offline', OFFLINE_BODY);
       return;
     }
 
@@ -203,7 +197,7 @@ export class UserInfoController {
     const uid = state.dataState.appMapState.loginState.uid;
     if (uid === undefined || uid === '') {
       this._releaseUi();
-      this.dialog('upload', 'Upload Error', NOT_SIGNED_IN_BODY);
+      showFormDialog(this.platform.dialogs, 'upload', 'Upload Error', NOT_SIGNED_IN_BODY);
       return;
     }
 
@@ -216,7 +210,7 @@ export class UserInfoController {
     });
     if (!uploaded.ok) {
       this._releaseUi();
-      this.dialog('upload', 'Upload Error', uploaded.body);
+      showFormDialog(this.platform.dialogs, 'upload', 'Upload Error', uploaded.body);
       return;
     }
 
@@ -274,28 +268,12 @@ export class UserInfoController {
     });
     this._releaseUi();
     if (outcome.kind === 'written') {
-      this.dialog('check', 'Upload Success', SUCCESS_BODY, false, () => this.store.dispatch(UploadDataSuccess({})));
+      showFormDialog(this.platform.dialogs, 'check', 'Upload Success', SUCCESS_BODY, false, () => this.store.dispatch(UploadDataSuccess({})));
     } else if (outcome.kind === 'failed') {
       App.logger.error('writing the user settings failed', outcome.error);
-      this.dialog('exclamation', 'Upload Error', errorText(outcome.error));
+      showFormDialog(this.platform.dialogs, 'exclamation', 'Upload Error', errorText(outcome.error));
     } else {
-      this.dialog('clock', 'Timeout', TIMEOUT_BODY);
+      showFormDialog(this.platform.dialogs, 'clock', 'Timeout', TIMEOUT_BODY);
     }
-  }
-
-  private dialog(icon: LoginActionsDialogArgs['icon'], title: string, body: string, isError = true, afterOk?: () => void): void {
-    this.platform.dialogs.showLoginActionsDialog({
-      icon,
-      title,
-      body,
-      isError,
-      buttonTexts: ['OK'],
-      buttonCallbacks: [
-        () => {
-          this.platform.dialogs.closeTopDialog();
-          afterOk?.();
-        },
-      ],
-    });
   }
 }

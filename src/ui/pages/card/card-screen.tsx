@@ -43,7 +43,7 @@ function actionButtons(cardId: string, items: ReadonlyArray<ActionItemEntity>, c
 }
 
 /** One card: header, the image when it is a web address, text buttons at the start and icon buttons at the end. */
-export const CardPageItem = memo(function CardPageItem({ item, index, start, measure }: CardPageItemProps): ReactElement {
+const CardPageItem = memo(function CardPageItem({ item, index, start, measure }: CardPageItemProps): ReactElement {
   const [textItems, iconItems] = useMemo(() => [item.textActionItems, item.iconActionItems], [item]);
   const ref = useMeasureRef(measure, index);
   const texts = textItems.length > 0 && <div className="card-page-item__text-buttons">{actionButtons(item.id, textItems, ContextPosition.CARD_ITEM_FLAT_BUTTON)}</div>;

@@ -67,7 +67,7 @@ export interface WebContentEnvironment {
 }
 
 /** The environment of the running app: the services' trusted origins and token rule, and the store's map. */
-export function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins' | 'env'>, store: AppStore): WebContentEnvironment {
+function webContentEnvironment(services: Pick<AppServices, 'auth' | 'trustedOrigins' | 'env'>, store: AppStore): WebContentEnvironment {
   const places: WebContentPlaces = {
     appOrigin: window.location.origin,
     localServerOrigin: originOf(services.env.emulators?.localServerUrl ?? ''),

@@ -34,11 +34,12 @@ export function AppSearch({ type, title, onSearchChanged }: AppSearchProps) {
   return (
     <label className={`app-search__box${search === '' ? ' app-search__box--empty' : ''}`} data-testid="app-search-box">
       <FaIcon name="search" size={18} />
-      {/* The field keeps its own text; the state only says whether a search is on. */}
+      {/* The field keeps its own text, starting from the stored one (a search kept from the last run). */}
       <input
         className="app-search__input"
         type="search"
         placeholder="Search"
+        defaultValue={search}
         autoFocus
         onChange={(e) => onSearchChanged(e.currentTarget.value)}
         data-testid="app-search-input"
