@@ -89,7 +89,10 @@ const tokensByFrame = () =>
     page.frames().map(async (f) => [f.url(), await f.evaluate(() => (window as unknown as { orvaneTokens?: string[] }).orvaneTokens ?? []).catch(() => [])] as const),
   );
 
-/** Records every action dispatched from now on (type, and the source action's type and data for RunAction). */
+/**
+ * Records every action dispatched from now on (type, and the source action's type and data for RunAction), except
+ * the saver's, which follow any change of the state a few hundred milliseconds later.
+ */
 async function recordDispatches(): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { seen: unknown[]; recording?: boolean };
@@ -100,6 +103,7 @@ async function recordDispatches(): Promise<void> {
     const original = store.dispatch.bind(store);
     store.dispatch = (action: unknown) => {
       const a = action as { type: string; sourceAction?: { type: string; data?: ReadonlyMap<string, string> }; search?: string };
+      if (a.type === 'PersistData' || a.type === 'PersistUI') return original(action);
       w.seen.push({
         type: a.type,
         source: a.sourceAction?.type,

@@ -174,6 +174,8 @@ async function main() {
     await cdp.send('Performance.enable');
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => window.orvaneTestHooks?.app.router?.top?.query.get('_path')?.[0] === 'pages/welcome_en', undefined, { timeout: 60_000 });
+    // The app has settled after its start (a user does not open a page in the same second).
+    await page.waitForTimeout(2000);
     if (SECTIONS.includes('rest')) await restSection(page, cdp, pages.url);
     if (SECTIONS.includes('long')) await longSection(page, cdp, documents);
   } finally {

@@ -2,8 +2,9 @@
 // the action it holds and run it when a scanned code may run that kind. The flow never traps the user: a
 // refused camera or a cancelled scan ends it, an unusable code offers "Cancel" beside "Try Again", and a
 // permission refused for good opens the settings once.
-import { Completer } from '../../common/app/completer';
 import { App } from '../../common/app/app';
+import { Completer } from '../../common/app/completer';
+import { chosenButton, infoAnswered } from '../../common/ui/dialogs/dialog-answers';
 import { needsLeaveConfirmation, readScannedCode, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import type { PlatformName } from '../../platform/app-shell';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
@@ -110,27 +111,13 @@ export function _openScanner(services: MainServices): TypedHandler<'OpenScanner'
 
 /** Shows an information dialog and waits until its button has been pressed (and its 200 ms have passed). */
 function infoAndWait(services: MainServices, message: { title: string; body: string; button?: string }): Promise<unknown> {
-  const completer = new Completer<unknown>();
-  services.dialogs.showInfoMessage({ ...message, completer });
-  return completer.promise;
+  return infoAnswered(services.dialogs, message);
 }
 
 /** Shows a row of buttons and answers the text of the one pressed; each closes the dialog. */
-function choose(services: MainServices, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
-  return new Promise((resolve) => {
-    // Closed without a button (outside, back key): as "Cancel", so that the flow ends rather than waits.
-    const closed = new Completer<unknown>();
-    void closed.promise.then(() => resolve('Cancel'));
-    services.dialogs.showActionsMessage({
-      ...message,
-      completer: closed,
-      buttonTexts: buttons,
-      buttonCallbacks: buttons.map((text) => () => {
-        services.dialogs.closeTopDialog();
-        resolve(text);
-      }),
-    });
-  });
+async function choose(services: MainServices, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
+  // Closed without a button (outside, back key): as "Cancel", so that the flow ends rather than waits.
+  return (await chosenButton(services.dialogs, message, buttons)) ?? 'Cancel';
 }
 
 /** The permission loop; true when the camera may be used. */

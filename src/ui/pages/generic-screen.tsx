@@ -19,7 +19,7 @@ import { useAppSelector } from '../../redux/hooks';
 import { LoadingScreen } from './loading-screen';
 import { usePageFrameRecord } from './page-frame-record';
 import type { FramedPageProps } from './page-screen-props';
-import { pageScreens, type PageScreens } from './page-screens';
+import { pageScreens, preloadPageScreensWhenIdle, type PageScreens } from './page-screens';
 
 /** The record a generic route points at: REST when the query has "_rest", the document database otherwise. */
 export function genericPageLink(query: RouteQuery): LinkEntity {
@@ -43,6 +43,7 @@ function storedPage(state: AppStateEntity, kind: PageKind | undefined, path: str
 export function GenericScreen({ link, params, screens = pageScreens }: { link: LinkEntity; params: RouteQuery; screens?: PageScreens }) {
   useEffect(() => {
     showStatusBar().catch((error: unknown) => App.logger.debug('status bar unavailable', error));
+    preloadPageScreensWhenIdle();
   }, []);
   const path = link.path;
   const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);

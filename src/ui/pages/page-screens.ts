@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { App } from '../../common/app/app';
 import { lazyScreen, type LazyScreen } from '../../common/routes/lazy-screen';
 import type { FramedPageType, PageEntityOf, PageType } from '../../redux/entity-kinds';
 import type { FramedPageProps, SlidePageProps } from './page-screen-props';
@@ -27,3 +28,26 @@ export const pageScreens = {
   LIST_PAGE: pageScreenLoaders.LIST_PAGE.Screen,
   SLIDE_PAGE: pageScreenLoaders.SLIDE_PAGE.Screen,
 } as const satisfies Required<PageScreens>;
+
+const idlePreload = { started: false };
+
+/**
+ * Loads every page kind's screen while the app is idle, once a first page shows: a page of a kind not shown before
+ * then draws its entries at once, instead of after the spinner that a screen still loading shows (and that the view
+ * kit keeps up for a moment once shown).
+ */
+export function preloadPageScreensWhenIdle(): void {
+  if (idlePreload.started) return;
+  idlePreload.started = true;
+  const load = () => {
+    for (const loader of Object.values(pageScreenLoaders)) {
+      loader.preload().catch((error: unknown) => {
+        // The screen's first showing loads it again.
+        idlePreload.started = false;
+        App.logger.debug('a page screen could not be loaded ahead', error);
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 1000);
+}
