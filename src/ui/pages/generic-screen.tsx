@@ -43,7 +43,6 @@ function storedPage(state: AppStateEntity, kind: PageKind | undefined, path: str
 export function GenericScreen({ link, params, screens = pageScreens }: { link: LinkEntity; params: RouteQuery; screens?: PageScreens }) {
   useEffect(() => {
     showStatusBar().catch((error: unknown) => App.logger.debug('status bar unavailable', error));
-    preloadPageScreensWhenIdle();
   }, []);
   const path = link.path;
   const type = useAppSelector((state) => state.dataState.typesMap.get(path) ?? EntityType.NONE);
@@ -53,6 +52,12 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
   // Filling writes the record as text and reads it back: once per record and query, not once per render. A record
   // that cannot be read back throws here, and the page's error boundary shows the error view.
   const shown = useMemo(() => (record === undefined ? undefined : dataInjector({ pageInput: record, params })), [record, params]);
+  // Once a page is drawn, not while the first one still waits for its record: the other kinds' screens would
+  // load and run while that record is read.
+  const drawn = shown !== undefined;
+  useEffect(() => {
+    if (drawn) preloadPageScreensWhenIdle();
+  }, [drawn]);
   const framed = shown !== undefined && kind?.page === 'framed' ? (shown as FramedPageEntity) : undefined;
   const sideMenuPath = framed?.sideMenuLink?.path;
   const topMenuPath = framed?.topMenuLink?.path;
