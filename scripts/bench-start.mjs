@@ -137,9 +137,9 @@ async function buildAndServe({ root, envDir, outDir, input, backend }) {
 }
 
 function compareCheckouts() {
-  const spec = process.env.BENCH_COMPARE?.trim();
-  if (!spec) return [];
-  return spec.split(',').map((entry) => {
+  const compared = process.env.BENCH_COMPARE?.trim();
+  if (!compared) return [];
+  return compared.split(',').map((entry) => {
     const [label, dir] = entry.split('=');
     if (!label || !dir || !existsSync(path.join(dir, 'index.html'))) throw new Error(`BENCH_COMPARE: "${entry}" is not label=/path/to/checkout`);
     return { label: label.trim(), root: path.resolve(dir.trim()) };
