@@ -94,9 +94,15 @@ export function firestoreRemoteSource(firestore: () => Firestore, options: Remot
       );
     },
     async queryCollection(path, q) {
-      if (lite === undefined || q.startAfter === undefined) return fullQuery(path, q);
+      if (lite === undefined) return fullQuery(path, q);
+      const loadLite = () => Promise.all([lite(), import('./lite-portions')] as const);
+      if (q.startAfter === undefined) {
+        // The light client is loaded while the first portion is read: the next one needs it.
+        loadLite().catch(() => undefined);
+        return fullQuery(path, q);
+      }
       try {
-        const [db, { readPortion }] = await Promise.all([lite(), import('./lite-portions')]);
+        const [db, { readPortion }] = await loadLite();
         return await readPortion(db, path, q);
       } catch (error) {
         // Whatever kept the light read from answering (no network, no chunk, a refusal), the full client answers as
