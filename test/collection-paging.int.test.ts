@@ -3,6 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { connectFirestoreEmulator, disableNetwork, doc, initializeFirestore, memoryLocalCache, memoryLruGarbageCollector, writeBatch } from 'firebase/firestore';
 import { connectFirestoreEmulator as connectLite, getFirestore as getLite, type Firestore as LiteFirestore } from 'firebase/firestore/lite';
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { Completer } from '../src/common/app/completer';
 import { EntityType } from '../src/data/models/enums';
@@ -27,31 +28,51 @@ afterAll(async () => {
 
 let pageCount = 0;
 
-/** The light client of a test app, on the emulator or on a port where nothing answers. */
+/** The light client of a test app, on the emulator or on another port. */
 function liteOf(app: FirebaseApp, port = backend.ports.firestore): LiteFirestore {
   const lite = getLite(app);
   connectLite(lite, backend.host, port);
   return lite;
 }
 
-/** A remote source that reads pages after a cursor through the light client, and records every light read. */
+// The light client's queries are plain HTTP requests (the full client's are not), sent to the parent document of the
+// collection: counted per page.
+const lightQueries: string[] = [];
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input, init) => {
+  const url = input instanceof Request ? input.url : String(input);
+  if (url.includes(':runQuery')) lightQueries.push(url);
+  return realFetch(input, init);
+};
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+const lightQueriesOf = (path: string) => lightQueries.filter((url) => url.includes(`/${path}:runQuery`)).length;
+
+/** A remote source that reads pages after a cursor through the light client, and records the light reads that failed. */
 function liteRemote(client: Pick<TestClient, 'firestore'>, lite: LiteFirestore) {
-  const reads = { light: 0, failed: [] as unknown[] };
-  const remote = firestoreRemoteSource(() => client.firestore, {
-    lite: async () => (reads.light++, lite),
-    onLiteFailure: (_path, error) => reads.failed.push(error),
-  });
-  return { remote, reads };
+  const failed: unknown[] = [];
+  const remote = firestoreRemoteSource(() => client.firestore, { lite: async () => lite, onLiteFailure: (_path, error) => failed.push(error) });
+  return { remote, failed };
 }
 
 const visitorLite = liteRemote(visitor, liteOf(visitor.app));
 
-// Both ways of reading portions after the first must page alike: same items, same order, same end. The second
-// also counts its light reads (none may have fallen back to the full client).
-const SOURCES: ReadonlyArray<[string, () => RemoteSource, { light: number; failed: unknown[] } | undefined]> = [
-  ['the full client', () => firestoreRemoteSource(() => visitor.firestore), undefined],
-  ['the light client after the first portion', () => visitorLite.remote, visitorLite.reads],
+// Both ways of reading portions after the first must page alike: same items, same order, same end. Through the
+// light client, every portion after the first is a light query, and none may have fallen back to the full client.
+const SOURCES: ReadonlyArray<[string, () => RemoteSource, boolean]> = [
+  ['the full client', () => firestoreRemoteSource(() => visitor.firestore), false],
+  ['the light client after the first portion', () => visitorLite.remote, true],
 ];
+
+/** A port where nothing listens. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 interface Item {
   readonly id: string;
@@ -106,7 +127,7 @@ async function pageWith(
 const numbered = (n: number, order: (i: number) => number = (i) => (i + 1) * 10): Item[] =>
   Array.from({ length: n }, (_, i) => ({ id: `i${String(i + 1).padStart(2, '0')}`, order: order(i) }));
 
-describe.each(SOURCES)('collection paging through %s', (_source, remote, reads) => {
+describe.each(SOURCES)('collection paging through %s', (_source, remote, light) => {
   // Each row: the kind, the collection, and per request (from the start first) the answer and the items then stored.
   it.each<[string, 'card' | 'list', Item[], Array<[boolean, number]>]>([
     ['a card page of 5', 'card', numbered(5), [[true, 5]]],
@@ -123,7 +144,6 @@ describe.each(SOURCES)('collection paging through %s', (_source, remote, reads) 
     ['a list of 18', 'list', numbered(18), [[false, 11], [false, 18], [true, 18]]],
   ])('%s', async (_name, kind, items, steps) => {
     const page = await pageWith(kind, items, { remote: remote() });
-    const lightBefore = reads?.light ?? 0;
     for (const [i, [answer, count]] of steps.entries()) {
       expect(await page.fetch(i === 0)).toBe(answer);
       expect(page.stored()).toHaveLength(count);
@@ -131,10 +151,8 @@ describe.each(SOURCES)('collection paging through %s', (_source, remote, reads) 
     expect(page.stored()).toEqual(items.map((i) => i.id));
     expect(page.fully()).toBe(true);
     // Every portion after the first has a cursor.
-    if (reads) {
-      expect(reads.light - lightBefore).toBe(steps.length - 1);
-      expect(reads.failed).toEqual([]);
-    }
+    expect(lightQueriesOf(page.path)).toBe(light ? steps.length - 1 : 0);
+    if (light) expect(visitorLite.failed).toEqual([]);
   });
 
   it('shows every item when equal orders straddle a portion boundary', async () => {
@@ -211,12 +229,13 @@ describe('collection paging', () => {
       const { user } = await createUserWithEmailAndPassword(member.auth, `pager_${Date.now()}@example.test`, 'paging-secret-1');
       await updateAccount(backend, user.uid, { emailVerified: true });
       await user.getIdToken(true);
-      const { remote, reads } = liteRemote(member, liteOf(member.app));
+      const { remote, failed } = liteRemote(member, liteOf(member.app));
       const items = numbered(16);
       const page = await pageWith('card', items, { remote, root: 'memberPages' });
       expect([await page.fetch(true), await page.fetch(false), await page.fetch(false)]).toEqual([false, false, true]);
       expect(page.stored()).toEqual(items.map((i) => i.id));
-      expect(reads).toEqual({ light: 2, failed: [] });
+      expect(lightQueriesOf(page.path)).toBe(2);
+      expect(failed).toEqual([]);
     } finally {
       await member.close();
     }
@@ -228,8 +247,7 @@ describe('collection paging', () => {
       // A cache that keeps what was read, as the app's persistent one does.
       const firestore = initializeFirestore(app, { localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }) });
       connectFirestoreEmulator(firestore, backend.host, backend.ports.firestore);
-      // Nothing answers on port 9.
-      const { remote, reads } = liteRemote({ firestore }, liteOf(app, 9));
+      const { remote, failed } = liteRemote({ firestore }, liteOf(app, await closedPort()));
       const items = numbered(12);
       const page = await pageWith('card', items, { remote });
       expect([await page.fetch(true), await page.fetch(false)]).toEqual([false, true]);
@@ -238,7 +256,7 @@ describe('collection paging', () => {
       await disableNetwork(firestore);
       expect([await page.fetch(true), await page.fetch(false)]).toEqual([false, true]);
       expect(page.stored()).toEqual(items.map((i) => i.id));
-      expect(reads.failed).toHaveLength(2);
+      expect(failed).toHaveLength(2);
     } finally {
       await deleteApp(app);
     }
