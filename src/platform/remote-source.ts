@@ -17,6 +17,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
+import { PortionAhead } from './portion-ahead';
 
 /** One document as read: its id (the last segment of its path), its full path and its data, or null when it does not exist. */
 export interface RemoteDocument {
@@ -80,6 +81,13 @@ export function firestoreRemoteSource(firestore: () => Firestore, options: Remot
     const result = await getDocs(query(collection(firestore(), path), ...constraints));
     return result.docs.map((d) => toDocument(d.id, d.ref.path, d.data()));
   }
+  const loadLite = lite === undefined ? undefined : () => Promise.all([lite(), import('./lite-portions')] as const);
+  const lightQuery = async (path: string, q: CollectionQuery) => {
+    const [db, { readPortion }] = await loadLite!();
+    return readPortion(db, path, q);
+  };
+  // Portions after a cursor are read one ahead: see `PortionAhead`.
+  const ahead = lite === undefined ? undefined : new PortionAhead(lightQuery);
   return {
     async getDocument(path) {
       const snapshot = await getDoc(doc(firestore(), path));
@@ -94,16 +102,17 @@ export function firestoreRemoteSource(firestore: () => Firestore, options: Remot
       );
     },
     async queryCollection(path, q) {
-      if (lite === undefined) return fullQuery(path, q);
-      const loadLite = () => Promise.all([lite(), import('./lite-portions')] as const);
+      if (lite === undefined || ahead === undefined) return fullQuery(path, q);
       if (q.startAfter === undefined) {
+        ahead.drop();
         // The light client is loaded while the first portion is read: the next one needs it.
-        loadLite().catch(() => undefined);
+        loadLite!().catch(() => undefined);
         return fullQuery(path, q);
       }
       try {
-        const [db, { readPortion }] = await loadLite();
-        return await readPortion(db, path, q);
+        const answer = (await ahead.take(path, q)) ?? (await lightQuery(path, q));
+        ahead.after(path, q, answer);
+        return answer;
       } catch (error) {
         // Whatever kept the light read from answering (no network, no chunk, a refusal), the full client answers as
         // it always did: from the server, or from its cache when offline.
