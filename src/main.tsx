@@ -48,6 +48,9 @@ async function main(): Promise<void> {
     playVideo: (request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)),
   });
 
+  // A first start's reads begin now, while the store, the start screen and the saved state are being made.
+  services.readAhead.begin();
+
   const store = createAppStore({
     persistence: createStorePersistenceMiddleware(services),
     main: createMainMiddleware(services),

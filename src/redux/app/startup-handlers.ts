@@ -21,7 +21,7 @@ import { usual, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
-export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 'startup'>): TypedHandler<'InitializeApp'> {
+export function _initializeApp({ startup: platform, readAhead }: Pick<PersistenceServices, 'startup' | 'readAhead'>): TypedHandler<'InitializeApp'> {
   return usual('InitializeApp', async (store, action) => {
     const started = Math.min(platform.now(), platform.startScreenShownAt() ?? Infinity);
     const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
@@ -33,6 +33,7 @@ export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 
 
     store.dispatch(LoadSavedAppState({ completer: savedState }));
     await savedState.promise;
+    readAhead.savedStateIn(store.getState().dataState.appMapState.appConfig.version !== '');
 
     store.dispatch(InitializeLocalNotifications());
     store.dispatch(ConfigureFirebaseMessaging({ completer: messaging }));
@@ -63,6 +64,7 @@ export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 
         data: new Map(),
       }),
     );
+    readAhead.firstPageOpening();
     store.dispatch(ConfigureListeners({ context: action.context, completer: listeners }));
     // The listeners live as long as the application; their completer is never completed.
     await listeners.promise;
