@@ -48,7 +48,10 @@ async function main(): Promise<void> {
     playVideo: (request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)),
   });
 
-  // A first start's reads begin now, while the store, the start screen and the saved state are being made.
+  // The saved state and a first start's records are read from now on, while the store and the start screen are
+  // being made; the start-up chain takes them when it comes to them.
+  services.stateFiles.data.preload();
+  services.stateFiles.ui.preload();
   services.readAhead.begin();
 
   const store = createAppStore({

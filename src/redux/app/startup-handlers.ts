@@ -91,22 +91,17 @@ export function _loadAppState({ stateFiles, startup: platform, saving }: Persist
   return usual('LoadSavedAppState', async (store, action) => {
     let state = AppStateEntity.create();
     try {
+      // The two files are read side by side; each one's failure is its own.
+      const [dataRead, uiRead] = await Promise.allSettled([data.load(), ui.load()]);
       let dataState = DataStateEntity.create();
-      try {
-        dataState = await data.load();
-      } catch (error) {
-        // No file yet is a first start, not a fault.
-        if (error instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
-        else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, error)}`);
-      }
+      if (dataRead.status === 'fulfilled') dataState = dataRead.value;
+      // No file yet is a first start, not a fault.
+      else if (dataRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
+      else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, dataRead.reason)}`);
       let uiState = UIStateEntity.create();
-      try {
-        uiState = await ui.load();
-      } catch (error) {
-        // No file yet is a first start, not a fault.
-        if (error instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
-        else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, error)}`);
-      }
+      if (uiRead.status === 'fulfilled') uiState = uiRead.value;
+      else if (uiRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
+      else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, uiRead.reason)}`);
       const locale = platform.locale();
       uiState = uiState.rebuild((b) => {
         // A post cut off by the end of the last run would otherwise refuse every later post for good.
