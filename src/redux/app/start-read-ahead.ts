@@ -97,7 +97,8 @@ export class StartReadAhead implements ReadAhead {
     const [, language] = chosen;
     const firstPage = firstPageLinkOf(config, language);
     for (const link of [language.appMapLink, firstPage]) {
-      if (link !== undefined && link.connector === ConnectorType.FIREBASE_FIRESTORE && link.path !== '') this.watch(link.path);
+      // Only what the repository itself would read from the database.
+      if (link !== undefined && link.connector === ConnectorType.FIREBASE_FIRESTORE && link.isValidFirestoreLink) this.watch(link.path);
     }
   }
 
