@@ -52,9 +52,9 @@ async function main(): Promise<void> {
 
   // The saved state and a first start's records are read from now on, while the store and the start screen are
   // being made; the start-up chain takes them when it comes to them.
-  services.stateFiles.data.preload();
+  const savedData = services.stateFiles.data.preload();
   services.stateFiles.ui.preload();
-  services.readAhead.begin();
+  services.readAhead.begin(savedData.then((data) => data.appMapState.appConfig.version !== ''));
 
   const store = createAppStore({
     persistence: createStorePersistenceMiddleware(services),

@@ -37,14 +37,15 @@ export class PersistenceRepository<R> {
 
   /**
    * Starts a load now, for the next `load` to take: the app reads its files while it is still setting up. A save in
-   * between drops it, so a load never answers with a text older than a save.
+   * between drops it, so a load never answers with a text older than a save. Returns that load.
    */
-  preload(): void {
-    if (this.preloaded !== undefined) return;
+  preload(): Promise<R> {
+    if (this.preloaded !== undefined) return this.preloaded;
     const loading = this.loadNow();
     // Whoever takes it hears the failure; until then it is no unhandled one.
     loading.catch(() => undefined);
     this.preloaded = loading;
+    return loading;
   }
 
   load(): Promise<R> {

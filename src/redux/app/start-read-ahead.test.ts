@@ -20,14 +20,12 @@ function watched(remote: MemoryRemote): string[] {
   );
 }
 
-async function started(options: { data?: Record<string, unknown>; language?: string; savedFirst?: boolean; hasConfiguration?: boolean }) {
+async function started(options: { data?: Record<string, unknown>; language?: string; hasConfiguration?: boolean | 'unreadable' }) {
   const remote = new MemoryRemote();
   if (options.data !== undefined) remote.documents.set(appConfigPath, options.data);
   const readAhead = new StartReadAhead(remote, () => options.language);
-  readAhead.begin();
-  if (options.savedFirst === true) readAhead.savedStateIn(options.hasConfiguration ?? false);
-  await settle();
-  if (options.savedFirst !== true) readAhead.savedStateIn(options.hasConfiguration ?? false);
+  const saved = options.hasConfiguration ?? false;
+  readAhead.begin(saved === 'unreadable' ? Promise.reject(new Error('bad file')) : Promise.resolve(saved));
   await settle();
   return { remote, readAhead };
 }
@@ -36,8 +34,8 @@ describe('the first start reads ahead of the chain', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the device language, configuration before the saved state', { language: 'de' }, ['appMaps/de', 'slidePages/welcome_de']],
-    ['the device language, configuration after the saved state', { language: 'de', savedFirst: true }, ['appMaps/de', 'slidePages/welcome_de']],
+    ['the device language', { language: 'de' }, ['appMaps/de', 'slidePages/welcome_de']],
+    ['a saved state that cannot be read holds no configuration', { language: 'de', hasConfiguration: 'unreadable' as const }, ['appMaps/de', 'slidePages/welcome_de']],
     ['an unconfigured language falls back to the default one', { language: 'fr' }, ['appMaps/en', 'slidePages/welcome_en']],
     [
       'without a first page, the main page',
@@ -73,8 +71,7 @@ describe('the first start reads ahead of the chain', () => {
     const remote = new MemoryRemote();
     remote.documents.set(appConfigPath, config);
     const readAhead = new StartReadAhead(remote, () => 'de');
-    readAhead.begin();
-    readAhead.savedStateIn(false);
+    readAhead.begin(Promise.resolve(false));
     await vi.advanceTimersByTimeAsync(10);
     expect(watched(remote)).toHaveLength(3);
     readAhead.firstPageOpening();
@@ -85,7 +82,7 @@ describe('the first start reads ahead of the chain', () => {
 
     const stalled = new MemoryRemote();
     const never = new StartReadAhead(stalled, () => 'de');
-    never.begin();
+    never.begin(Promise.resolve(false));
     await vi.advanceTimersByTimeAsync(29_000);
     expect(stalled.watchers(appConfigPath)).toBe(1);
     await vi.advanceTimersByTimeAsync(1_100);

@@ -16,15 +16,16 @@ import { firstPageLinkOf } from './first-page';
 
 /** How the start-up chain tells the read-ahead where it stands. */
 export interface ReadAhead {
-  /** Starts watching the configuration; called once, as early as the database client can be asked. */
-  begin(): void;
-  /** The saved state is in: with a saved configuration the chain reads none of these records first. */
-  savedStateIn(hasConfiguration: boolean): void;
+  /**
+   * Starts watching the configuration unless the saved state holds one (the chain then reads none of these records
+   * first, and the database client is left to start when the chain needs it); called once, as early as can be.
+   */
+  begin(hasSavedConfiguration: Promise<boolean>): void;
   /** The first page is being opened: its reads have been asked for, the watches may go a little later. */
   firstPageOpening(): void;
 }
 
-export const noReadAhead: ReadAhead = { begin: () => undefined, savedStateIn: () => undefined, firstPageOpening: () => undefined };
+export const noReadAhead: ReadAhead = { begin: () => undefined, firstPageOpening: () => undefined };
 
 /** How long the watches stay after the first page is opened, so that the chain's reads have surely joined them. */
 const HOLD_AFTER_FIRST_PAGE_MILLISECONDS = 5000;
@@ -33,11 +34,7 @@ const HOLD_AT_MOST_MILLISECONDS = 30_000;
 
 export class StartReadAhead implements ReadAhead {
   private readonly watches: Unsubscribe[] = [];
-  private stage: 'idle' | 'watching' | 'released' = 'idle';
-  /** Undefined until the saved state is in. */
-  private firstStart: boolean | undefined;
-  /** The configuration's data when it came before the saved state was in. */
-  private pendingConfig: Record<string, unknown> | undefined;
+  private stage: 'idle' | 'waiting' | 'watching' | 'released' = 'idle';
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -46,29 +43,31 @@ export class StartReadAhead implements ReadAhead {
     private readonly languageCode: () => string | undefined,
   ) {}
 
-  begin(): void {
+  begin(hasSavedConfiguration: Promise<boolean>): void {
     if (this.stage !== 'idle') return;
-    this.stage = 'watching';
+    this.stage = 'waiting';
     this.releaseAfter(HOLD_AT_MOST_MILLISECONDS);
+    void hasSavedConfiguration.then(
+      (saved) => this.start(saved),
+      // A saved state that cannot be read leaves the default, without a configuration.
+      () => this.start(false),
+    );
+  }
+
+  private start(hasSavedConfiguration: boolean): void {
+    if (this.stage !== 'waiting') return;
+    if (hasSavedConfiguration) return this.release();
+    this.stage = 'watching';
     let configSeen = false;
     this.watch(appConfigPath, (data) => {
       if (configSeen) return;
       configSeen = true;
-      if (this.firstStart === undefined) this.pendingConfig = data;
-      else if (this.firstStart) this.watchFirstReads(data);
+      this.watchFirstReads(data);
     });
   }
 
-  savedStateIn(hasConfiguration: boolean): void {
-    if (this.stage !== 'watching' || this.firstStart !== undefined) return;
-    this.firstStart = !hasConfiguration;
-    if (!this.firstStart) return this.release();
-    if (this.pendingConfig !== undefined) this.watchFirstReads(this.pendingConfig);
-    this.pendingConfig = undefined;
-  }
-
   firstPageOpening(): void {
-    if (this.stage === 'watching') this.releaseAfter(HOLD_AFTER_FIRST_PAGE_MILLISECONDS);
+    if (this.stage === 'waiting' || this.stage === 'watching') this.releaseAfter(HOLD_AFTER_FIRST_PAGE_MILLISECONDS);
   }
 
   private releaseAfter(milliseconds: number): void {

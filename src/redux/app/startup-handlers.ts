@@ -33,7 +33,6 @@ export function _initializeApp({ startup: platform, readAhead }: Pick<Persistenc
 
     store.dispatch(LoadSavedAppState({ completer: savedState }));
     await savedState.promise;
-    readAhead.savedStateIn(store.getState().dataState.appMapState.appConfig.version !== '');
 
     store.dispatch(InitializeLocalNotifications());
     store.dispatch(ConfigureFirebaseMessaging({ completer: messaging }));
