@@ -33,6 +33,9 @@ const SCROLL_SECONDS = Number(process.env.BENCH_SCROLL_SECONDS ?? 30);
 const LONG_SECONDS = Number(process.env.BENCH_LONG_SECONDS ?? 240);
 const LONG_CARDS = Number(process.env.BENCH_CARDS ?? 10000);
 const LONG_ROWS = Number(process.env.BENCH_ROWS ?? 5000);
+// The app saves its data state at most once a second (waiting for an idle moment): the heap is measured once the
+// last save has been written, not with its copy and text in flight.
+const SAVE_SETTLE_MS = 3000;
 
 /** Serves the two REST pages, to any origin. */
 async function pageServer(image) {
@@ -116,9 +119,11 @@ async function longSection(page, cdp, documents) {
     await page.evaluate(probe.openAndTimePaint, { link: { connector: 'FIREBASE_FIRESTORE', path: spec.pagePath }, selector: spec.kind.selector });
     const end = await page.evaluate(probe.scrollToTheEnd, { pagePath: spec.pagePath, kind: spec.key, total: spec.total, seconds: LONG_SECONDS, selector: spec.kind.selector, lastText: spec.lastText });
     const longTasks = await page.evaluate(() => window.benchLongTasks);
+    await page.waitForTimeout(SAVE_SETTLE_MS);
     const heapOpen = (await heapAfterGc(cdp)) - heapStart;
     const { nodes } = await cdp.send('Performance.getMetrics').then(({ metrics }) => ({ nodes: metrics.find((m) => m.name === 'Nodes')?.value }));
     await back(page);
+    await page.waitForTimeout(SAVE_SETTLE_MS);
     const heapClosed = (await heapAfterGc(cdp)) - heapStart;
     const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
     const reached = end.fully && end.reached >= spec.total ? `end reached in ${(end.ms / 1000).toFixed(1)} s` : `end NOT reached in ${(end.ms / 1000).toFixed(0)} s: ${end.reached} of ${spec.total} stored`;

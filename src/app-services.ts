@@ -42,7 +42,10 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
   // The trusted origins are computed once, here; every request that may carry the token asks `auth` for it.
   const trustedOrigins = parseTrustedOrigins(env.trustedOrigins.join(','));
   const auth = firebaseAuthService({ auth: () => firebase.auth, mayReceiveToken: (url) => isTrustedOrigin(url, trustedOrigins) });
-  const remote = firestoreRemoteSource(() => firebase.firestore);
+  const remote = firestoreRemoteSource(() => firebase.firestore, {
+    lite: firebase.lite,
+    onLiteFailure: (path, error) => App.logger.debug(`the light read of ${path} failed; the full client reads it`, error),
+  });
   const topics = fixedTopics(env.isRelease);
   // The application's private data directory holds the two state files.
   const dataDirectory = async () => capacitorDataDirectory();

@@ -21,16 +21,23 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import type { AppEnv } from './env';
 
 export type Platform = 'web' | 'android' | 'ios';
 
-export type { Firestore };
+export type { Firestore, LiteFirestore };
 
 export interface FirebaseServices {
   readonly app: FirebaseApp;
   readonly firestore: Firestore;
   readonly auth: Auth;
+  /**
+   * The document database's light client on the same app (same project, same signed-in user; no local cache, no
+   * listeners), loaded on first use: it reads ordered portions of long collections without the full client's cache
+   * work.
+   */
+  readonly lite: () => Promise<LiteFirestore>;
   /** The local emulators the services were pointed at, if any (`firebaseStorage()` connects to its own). */
   readonly emulators: AppEnv['emulators'];
 }
@@ -66,7 +73,18 @@ export function initFirebase(env: AppEnv, options: FirebaseOptions = {}): Fireba
     connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
     connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
   }
-  services = { app, firestore, auth, emulators };
+  let lite: Promise<LiteFirestore> | undefined;
+  const loadLite = () =>
+    (lite ??= import('firebase/firestore/lite').then((sdk) => {
+      const db = sdk.getFirestore(app);
+      if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+      return db;
+    }).catch((error: unknown) => {
+      // A chunk that could not be loaded (offline, say) is asked for again next time.
+      lite = undefined;
+      throw error;
+    }));
+  services = { app, firestore, auth, lite: loadLite, emulators };
   return services;
 }
 

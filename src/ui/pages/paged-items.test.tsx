@@ -162,12 +162,12 @@ describe('end of the list', () => {
   });
 
   it.each([
-    // Within the read-ahead of three windows, a list shorter than its window included.
-    [{ scrollTop: 0, scrollHeight: 3200, clientHeight: 800 }, true],
-    [{ scrollTop: 0, scrollHeight: 3201, clientHeight: 800 }, false],
+    // Within the read-ahead of five windows, a list shorter than its window included.
+    [{ scrollTop: 0, scrollHeight: 4800, clientHeight: 800 }, true],
+    [{ scrollTop: 0, scrollHeight: 4801, clientHeight: 800 }, false],
     [{ scrollTop: 0, scrollHeight: 500, clientHeight: 800 }, true],
-    [{ scrollTop: 5000, scrollHeight: 8000, clientHeight: 800 }, true],
-    [{ scrollTop: 4000, scrollHeight: 8000, clientHeight: 800 }, false],
+    [{ scrollTop: 3200, scrollHeight: 8000, clientHeight: 800 }, true],
+    [{ scrollTop: 3000, scrollHeight: 8000, clientHeight: 800 }, false],
     // No window yet: only the end itself counts.
     [{ scrollTop: 0, scrollHeight: 1, clientHeight: 0 }, true],
     [{ scrollTop: 0, scrollHeight: 2, clientHeight: 0 }, false],

@@ -10,9 +10,11 @@ export const END_TOLERANCE_PX = 1;
 
 /**
  * How far ahead of the window the next portion is read, in window heights: the next items are there before the user
- * reaches the end of those shown, instead of a wait at every portion of seven.
+ * reaches the end of those shown, instead of a wait at every portion of seven. More than a portion of cards is high
+ * (about three windows), so that a portion that comes while the user is at the end leaves it near and the next one
+ * is asked for at once, not at the next scroll.
  */
-export const READ_AHEAD_WINDOWS = 3;
+export const READ_AHEAD_WINDOWS = 5;
 
 /** What the paging rules need of a scroll position; `scrollHeight` is the height of all the items. */
 export interface ScrollMetrics {
@@ -93,6 +95,9 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
     downloadedToEnd.current = await completer.promise;
   }, [dispatch]);
 
+  // The check that reads on after an answer (`onLayout`, below).
+  const readOn = useRef<() => void>(() => undefined);
+
   const fetchNext = useCallback(async (): Promise<void> => {
     if (allItemsDownloaded() || loading.current) return;
     loading.current = true;
@@ -105,6 +110,11 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
       setIsLoading(false);
       countAtLastAnswer.current = before;
     }
+    // The new items have normally been rendered by now (the store's subscribers render in a microtask queued before
+    // this answer's), so the next portion is asked for at once instead of after the spinner's render and the frame
+    // after it, which was a good part of each portion's time. Not rendered yet: the count looks unchanged, nothing is
+    // asked, and the effect after the render checks as before.
+    readOn.current();
   }, [downloadCollectionItems]);
 
   const onScroll = useCallback(() => {
@@ -139,6 +149,9 @@ export function usePagedItems({ page, isRestLink, itemType, shownCount, metrics 
     if (m !== undefined && nearPageEnd(m)) void fetchNext();
   }, [fetchNext]);
 
+  useLayoutEffect(() => {
+    readOn.current = onLayout;
+  }, [onLayout]);
   // After every change of the items shown and every answer.
   useEffect(() => onLayout(), [shownCount, isLoading, onLayout]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { EntityType } from '../../data/models/enums';
 import { mergeByOrder, type OrderedItems } from './by-order';
 import { usePagedItems, type PagedPage } from './paged-items';
@@ -40,7 +40,10 @@ export function useStoredPagedItems<I extends { readonly order: number; readonly
 }): StoredPagedItems<I> {
   const { stored, page, isRestLink, itemType, scrollElement, layout } = args;
   const items = useOrderedItems(stored?.items);
-  const entries = useVirtualEntries({ ...layout, count: items.length, keyOf: (index) => items[index]?.id ?? index, scrollElement });
+  // The same function while the items stay the same: the virtualiser lays out every entry again when it changes,
+  // and it renders at every scroll.
+  const keyOf = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const entries = useVirtualEntries({ ...layout, count: items.length, keyOf, scrollElement });
   const paging = usePagedItems({ page: stored ?? page, isRestLink, itemType, shownCount: items.length, metrics: entries.metrics });
   // Reads nothing of the layout: the position comes from the virtualiser's own state.
   useScrollListener(scrollElement, paging.onScroll);
