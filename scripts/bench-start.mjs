@@ -60,7 +60,10 @@ function watchPhases() {
   const tick = () => {
     const entry = performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script');
     mark('entry script loaded', () => entry !== undefined && entry.responseEnd > 0);
-    mark('start screen drawn', () => document.querySelector('[data-testid=init-screen]') !== null);
+    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+    // The paint's own time, not the frame at which it was seen.
+    if (paint && phases['start screen shown (first contentful paint)'] === undefined) phases['start screen shown (first contentful paint)'] = Math.round(paint.startTime);
+    mark('start screen drawn by the app', () => document.querySelector('[data-testid=init-screen]') !== null);
     mark('store made', () => Boolean(state()));
     mark('configuration stored', () => state() && state().dataState.appMapState.appConfig.version !== '');
     mark('application map stored', () => state() && state().dataState.appMapState.items.size > 0);
@@ -209,9 +212,14 @@ async function main() {
       }
       const line = (results) => targets.map((t) => `${t.name} ${results.get(t.name)[round].ms.toFixed(0)}`).join(', ');
       console.log(`round ${round + 1}: cold ${line(cold)} ms${WARM ? `; warm ${line(warm)} ms` : ''}`);
-      for (const target of targets) {
-        const phases = cold.get(target.name)[round].phases;
-        if (phases) console.log(Object.entries(phases).map(([name, at]) => `  ${String(at).padStart(6)} ms  ${target.name} cold: ${name}`).join('\n'));
+      for (const [kind, results] of WARM ? [['cold', cold], ['warm', warm]] : [['cold', cold]]) {
+        for (const target of targets) {
+          const { phases, ms } = results.get(target.name)[round];
+          if (phases) {
+            const lines = Object.entries(phases).map(([name, at]) => `  ${String(at).padStart(6)} ms  ${target.name} ${kind}: ${name}`);
+            console.log([...lines, `  ${String(Math.round(ms)).padStart(6)} ms  ${target.name} ${kind}: first page on screen`].join('\n'));
+          }
+        }
       }
     }
 

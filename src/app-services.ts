@@ -20,6 +20,7 @@ import { showStatusBar } from './platform/system-bars';
 import { firestoreUserDocuments } from './platform/user-documents';
 import { capacitorDataDirectory } from './platform/filesystem';
 import { createDataStateRepository, createUIStateRepository } from './redux/app/state-files';
+import { StartReadAhead } from './redux/app/start-read-ahead';
 import { StateSaver } from './redux/app/state-saver';
 import { deviceActionServices, type VideoRequest } from './redux/main/action-services';
 import { appNavigation, recordClassOf } from './redux/main/main-platform';
@@ -69,6 +70,7 @@ export function createAppServices({ env, firebase, messaging, playVideo }: AppSe
     actions: deviceActionServices({ playVideo, apiKey: env.youtubeApiKey }),
     appMapWatchdogMilliseconds: APP_MAP_WATCHDOG_MILLISECONDS,
     startup: { locale: currentAppLocale, showStatusBar, now: () => performance.now(), startScreenShownAt: firstContentfulPaintAt },
+    readAhead: new StartReadAhead(remote, () => currentAppLocale().languageCode),
     stateFiles: { ui: createUIStateRepository(dataDirectory), data: createDataStateRepository(dataDirectory) },
     saving: new StateSaver(),
   };

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from './app-services';
@@ -29,8 +29,10 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
 async function main(): Promise<void> {
-  // Material look everywhere; the back button event also in a browser, where tests raise it.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // Material look everywhere; the back button event also in a browser, where tests raise it. The page transition
+  // is Material's own, named here so that it is part of this bundle: left to itself, the toolkit fetches it when the
+  // first page is pushed, and the first page waits for that.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
   // The environment is read here, once; everything else takes it from the services object.
   const env = readEnv(import.meta.env);
   App.name = env.appName;
@@ -47,6 +49,12 @@ async function main(): Promise<void> {
     // The embedded player is loaded when a video is first played.
     playVideo: (request) => void import('./ui/app/video-player').then((m) => m.playVideoInModal(request)),
   });
+
+  // The saved state and a first start's records are read from now on, while the store and the start screen are
+  // being made; the start-up chain takes them when it comes to them.
+  const savedData = services.stateFiles.data.preload();
+  services.stateFiles.ui.preload();
+  services.readAhead.begin(savedData.then((data) => data.appMapState.appConfig.version !== ''));
 
   const store = createAppStore({
     persistence: createStorePersistenceMiddleware(services),

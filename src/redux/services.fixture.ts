@@ -5,6 +5,7 @@ import { MemoryDirectory } from '../data/file-storage';
 import { OrvaneRepository } from '../data/repositories/orvane-repository';
 import { readEnv } from '../platform/env';
 import { createDataStateRepository, createUIStateRepository } from './app/state-files';
+import { noReadAhead } from './app/start-read-ahead';
 import { StateSaver } from './app/state-saver';
 import { FakeAuth, MemoryRemote, RecordingScreens } from './fakes.fixture';
 import { deviceActionServices } from './main/action-services';
@@ -48,6 +49,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     startup: { locale: currentAppLocale, showStatusBar: async () => undefined, now: () => Date.now(), startScreenShownAt: () => undefined },
     stateFiles: { ui: createUIStateRepository(async () => directory), data: createDataStateRepository(async () => directory) },
     saving: new StateSaver(),
+    readAhead: noReadAhead,
     ...overrides,
   };
   const repository =

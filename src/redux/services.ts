@@ -15,6 +15,7 @@ import type { PushMessaging } from '../platform/messaging';
 import type { ConnectionKind } from '../platform/network';
 import type { RemoteSource } from '../platform/remote-source';
 import type { WatchedUserDocuments } from '../platform/user-documents';
+import type { ReadAhead } from './app/start-read-ahead';
 import type { DataStateRepository, UIStateRepository } from './app/state-files';
 import type { StateSaver } from './app/state-saver';
 import type { ActionServices } from './main/action-services';
@@ -101,6 +102,8 @@ export interface AppServices {
   /** Milliseconds without a first application-map snapshot before start-up asks whether to retry. */
   readonly appMapWatchdogMilliseconds: number;
   readonly startup: StartupPlatform;
+  /** The first start's reads of the configuration, the map and the first page, watched ahead of the chain. */
+  readonly readAhead: ReadAhead;
   /** The two state files. */
   readonly stateFiles: { readonly ui: UIStateRepository; readonly data: DataStateRepository };
   /** When the state files are written: as the state changes and when the app goes to the background. */
@@ -108,7 +111,7 @@ export interface AppServices {
 }
 
 /** What the persistence middleware takes. */
-export type PersistenceServices = Pick<AppServices, 'stateFiles' | 'startup' | 'saving'>;
+export type PersistenceServices = Pick<AppServices, 'stateFiles' | 'startup' | 'saving' | 'readAhead'>;
 
 /** What the login middleware takes. */
 export type LoginServices = Pick<AppServices, 'auth' | 'userDocuments' | 'messaging' | 'dialogs' | 'fixedTopics'>;

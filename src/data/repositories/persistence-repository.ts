@@ -32,7 +32,29 @@ export class PersistenceRepository<R> {
     });
   }
 
-  async load(): Promise<R> {
+  /** A load started ahead of the call that takes it (`preload`). */
+  private preloaded: Promise<R> | undefined;
+
+  /**
+   * Starts a load now, for the next `load` to take: the app reads its files while it is still setting up. A save in
+   * between drops it, so a load never answers with a text older than a save. Returns that load.
+   */
+  preload(): Promise<R> {
+    if (this.preloaded !== undefined) return this.preloaded;
+    const loading = this.loadNow();
+    // Whoever takes it hears the failure; until then it is no unhandled one.
+    loading.catch(() => undefined);
+    this.preloaded = loading;
+    return loading;
+  }
+
+  load(): Promise<R> {
+    const preloaded = this.preloaded;
+    this.preloaded = undefined;
+    return preloaded ?? this.loadNow();
+  }
+
+  private async loadNow(): Promise<R> {
     const record = await this.storage.load();
     if (this.filter === undefined) return record;
     const clean = this.filter(record);
@@ -41,6 +63,7 @@ export class PersistenceRepository<R> {
   }
 
   async save(record: R): Promise<LocalFile> {
+    this.preloaded = undefined;
     const clean = this.filter === undefined ? record : this.filter(record).record;
     return this.storage.save(JSON.stringify(serializers.serializeWith(this.recordClass.serializer, clean)));
   }

@@ -21,7 +21,7 @@ import { usual, type TypedHandler } from '../typed';
 import { AppStateEntity, DataStateEntity, UIStateEntity } from './app-state';
 
 /** The start-up chain: saved state, push set-up, configuration, first page, listeners, each in turn. */
-export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 'startup'>): TypedHandler<'InitializeApp'> {
+export function _initializeApp({ startup: platform, readAhead }: Pick<PersistenceServices, 'startup' | 'readAhead'>): TypedHandler<'InitializeApp'> {
   return usual('InitializeApp', async (store, action) => {
     const started = Math.min(platform.now(), platform.startScreenShownAt() ?? Infinity);
     const appConfigLink = LinkEntity.create({ connector: ConnectorType.FIREBASE_FIRESTORE, path: appConfigPath });
@@ -63,6 +63,7 @@ export function _initializeApp({ startup: platform }: Pick<PersistenceServices, 
         data: new Map(),
       }),
     );
+    readAhead.firstPageOpening();
     store.dispatch(ConfigureListeners({ context: action.context, completer: listeners }));
     // The listeners live as long as the application; their completer is never completed.
     await listeners.promise;
@@ -89,22 +90,17 @@ export function _loadAppState({ stateFiles, startup: platform, saving }: Persist
   return usual('LoadSavedAppState', async (store, action) => {
     let state = AppStateEntity.create();
     try {
+      // The two files are read side by side; each one's failure is its own.
+      const [dataRead, uiRead] = await Promise.allSettled([data.load(), ui.load()]);
       let dataState = DataStateEntity.create();
-      try {
-        dataState = await data.load();
-      } catch (error) {
-        // No file yet is a first start, not a fault.
-        if (error instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
-        else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, error)}`);
-      }
+      if (dataRead.status === 'fulfilled') dataState = dataRead.value;
+      // No file yet is a first start, not a fault.
+      else if (dataRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
+      else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, dataRead.reason)}`);
       let uiState = UIStateEntity.create();
-      try {
-        uiState = await ui.load();
-      } catch (error) {
-        // No file yet is a first start, not a fault.
-        if (error instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
-        else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, error)}`);
-      }
+      if (uiRead.status === 'fulfilled') uiState = uiRead.value;
+      else if (uiRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
+      else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, uiRead.reason)}`);
       const locale = platform.locale();
       uiState = uiState.rebuild((b) => {
         // A post cut off by the end of the last run would otherwise refuse every later post for good.

@@ -56,4 +56,30 @@ describe('PersistenceRepository', () => {
     if (content !== undefined) dir.files.set('ui_state.json', content);
     await expect(repo.load()).rejects.toThrow(error as RegExp);
   });
+
+  it('a load started ahead answers the next load once, and a save in between drops it', async () => {
+    const { repo, dir } = repository('ui_state', UIStateEntity);
+    const first = UIStateEntity.create().rebuild((b) => (b.localeLanguageCode = 'de'));
+    const second = first.rebuild((b) => (b.localeLanguageCode = 'fr'));
+    await repo.save(first);
+    repo.preload();
+    // What the file holds when the load is asked for later does not matter: the preloaded text was read already.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    dir.files.set('ui_state.json', 'cut sh');
+    expect((await repo.load()).localeLanguageCode).toBe('de');
+    // Taken once: the next load reads the file again.
+    await expect(repo.load()).rejects.toThrow();
+
+    await repo.save(first);
+    repo.preload();
+    await repo.save(second);
+    expect((await repo.load()).localeLanguageCode).toBe('fr');
+
+    // A preloaded failure reaches the load that takes it, not the unhandled-rejection path.
+    dir.files.delete('ui_state.json');
+    dir.files.delete('ui_state.json.tmp');
+    repo.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(repo.load()).rejects.toThrow(/does not exist/);
+  });
 });

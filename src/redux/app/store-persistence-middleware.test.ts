@@ -18,6 +18,7 @@ import {
   type AppAction,
 } from '../actions';
 import { appMap, contentPage, firestoreLink, listPage, topMenu } from '../reducer.fixture';
+import { noReadAhead } from './start-read-ahead';
 import { createAppStore } from '../store';
 import { typedMiddleware, type AppMiddleware } from '../typed';
 import { filledDataStateJson } from './app-state.fixture';
@@ -31,7 +32,7 @@ import { StateSaver } from './state-saver';
 
 /** The persistence list over these two files and the stand-ins' start-up platform, with `startup` in place. */
 const persistenceOf = (ui: UIStateRepository, data: DataStateRepository, startup: Partial<StartupPlatform> = {}) =>
-  createStorePersistenceMiddleware({ stateFiles: { ui, data }, startup: { ...testServices().startup, ...startup }, saving: new StateSaver() });
+  createStorePersistenceMiddleware({ stateFiles: { ui, data }, startup: { ...testServices().startup, ...startup }, saving: new StateSaver(), readAhead: noReadAhead });
 
 const logged: Array<[LogLevel, string]> = [];
 beforeEach(() => {
@@ -248,7 +249,7 @@ describe('loading the saved state', () => {
     const saving = new StateSaver();
     saving.start = () => void starts.push(store.getState());
     const store = createAppStore({
-      persistence: createStorePersistenceMiddleware({ stateFiles: f, startup: testServices().startup, saving }),
+      persistence: createStorePersistenceMiddleware({ stateFiles: f, startup: testServices().startup, saving, readAhead: noReadAhead }),
     });
     const completer = new Completer<AppStateEntity>();
     store.dispatch(LoadSavedAppState({ completer }));
