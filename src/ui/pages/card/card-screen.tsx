@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { ActionButton } from '../../../common/ui/action-button/action-button';
@@ -46,8 +46,26 @@ function actionButtons(cardId: string, items: ReadonlyArray<ActionItemEntity>, c
 const CardPageItem = memo(function CardPageItem({ item, index, start, measure }: CardPageItemProps): ReactElement {
   const [textItems, iconItems] = useMemo(() => [item.textActionItems, item.iconActionItems], [item]);
   const ref = useMeasureRef(measure, index);
-  const texts = textItems.length > 0 && <div className="card-page-item__text-buttons">{actionButtons(item.id, textItems, ContextPosition.CARD_ITEM_FLAT_BUTTON)}</div>;
-  const icons = iconItems.length > 0 && <div className="card-page-item__icon-buttons">{actionButtons(item.id, iconItems, ContextPosition.CARD_ITEM_ICON)}</div>;
+  const texts = actionButtons(item.id, textItems, ContextPosition.CARD_ITEM_FLAT_BUTTON);
+  const icons = actionButtons(item.id, iconItems, ContextPosition.CARD_ITEM_ICON);
+  // Text buttons at the start and icon buttons at the end, each group scrolling on its own; with one group only, the
+  // row itself holds it (one element less per card, the same look).
+  let buttons: ReactNode = null;
+  let buttonsClass = 'card-page-item__buttons';
+  if (texts.length > 0 && icons.length > 0) {
+    buttons = (
+      <>
+        <div className="card-page-item__text-buttons">{texts}</div>
+        <div className="card-page-item__icon-buttons">{icons}</div>
+      </>
+    );
+  } else if (texts.length > 0) {
+    buttons = texts;
+    buttonsClass += ' card-page-item__buttons--texts';
+  } else if (icons.length > 0) {
+    buttons = icons;
+    buttonsClass += ' card-page-item__buttons--icons';
+  }
   return (
     <div
       ref={ref}
@@ -62,9 +80,8 @@ const CardPageItem = memo(function CardPageItem({ item, index, start, measure }:
       </div>
       {item.hasImage() && getImage({ url: item.image, viewImageOnTap: false })}
       {/* A button's tap runs only that button's action. */}
-      <div className="card-page-item__buttons" onClick={(e) => e.stopPropagation()}>
-        {texts}
-        {icons}
+      <div className={buttonsClass} onClick={(e) => e.stopPropagation()}>
+        {buttons}
       </div>
     </div>
   );
