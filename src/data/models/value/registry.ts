@@ -1,4 +1,5 @@
-import { readerFor, recordCodec, writerFor } from './codec';
+import { recordCodec } from './codec';
+import { readerFor, writerFor } from './field-codec';
 import { ImmutableMap, immutableList } from './collections';
 import { DateTime } from './date-time';
 import { definedEnums, type EnumDef, type EnumSerializer } from './enum';
