@@ -84,6 +84,15 @@ function _loadFailure(fileName: string, error: unknown): string {
   return `${file} could not be read: ${errorText(error)}`;
 }
 
+/** What a state file's read gave, or the default when it failed (logged: a missing file only at debug level). */
+function _savedOrDefault<R>(read: PromiseSettledResult<R>, what: string, fileName: string, fallback: () => R): R {
+  if (read.status === 'fulfilled') return read.value;
+  // No file yet is a first start, not a fault.
+  if (read.reason instanceof FileNotFoundError) App.logger.debug(`no saved ${what} yet; starting from the default`);
+  else App.logger.error(`could not read the saved ${what}; starting from the default: ${_loadFailure(fileName, read.reason)}`);
+  return fallback();
+}
+
 /** Reads both state files (either may fail on its own and leaves the default) and installs the result. */
 export function _loadAppState({ stateFiles, startup: platform, saving }: PersistenceServices): TypedHandler<'LoadSavedAppState'> {
   const { ui, data } = stateFiles;
@@ -92,17 +101,9 @@ export function _loadAppState({ stateFiles, startup: platform, saving }: Persist
     try {
       // The two files are read side by side; each one's failure is its own.
       const [dataRead, uiRead] = await Promise.allSettled([data.load(), ui.load()]);
-      let dataState = DataStateEntity.create();
-      if (dataRead.status === 'fulfilled') dataState = dataRead.value;
-      // No file yet is a first start, not a fault.
-      else if (dataRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved data state yet; starting from the default`);
-      else App.logger.error(`could not read the saved data state; starting from the default: ${_loadFailure(data.fileName, dataRead.reason)}`);
-      let uiState = UIStateEntity.create();
-      if (uiRead.status === 'fulfilled') uiState = uiRead.value;
-      else if (uiRead.reason instanceof FileNotFoundError) App.logger.debug(`no saved UI state yet; starting from the default`);
-      else App.logger.error(`could not read the saved UI state; starting from the default: ${_loadFailure(ui.fileName, uiRead.reason)}`);
+      const dataState = _savedOrDefault(dataRead, 'data state', data.fileName, () => DataStateEntity.create());
       const locale = platform.locale();
-      uiState = uiState.rebuild((b) => {
+      const uiState = _savedOrDefault(uiRead, 'UI state', ui.fileName, () => UIStateEntity.create()).rebuild((b) => {
         // A post cut off by the end of the last run would otherwise refuse every later post for good.
         b.isProcessingPost = false;
         b.localeLanguageCode = locale.languageCode;
