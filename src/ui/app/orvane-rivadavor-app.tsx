@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { App } from '../../common/app/app';
 import type { AppStore } from '../../redux/store';
 import type { AppLocale } from '../../common/app/app-locale';
-import { LocalizationsProvider, type AssetReader } from '../../common/lang/app-localizations';
+import type { AssetReader } from '../../common/lang/app-localizations';
 import type { NavigationService } from '../../common/routes/navigation-service';
 import { PageStack } from '../../common/routes/page-stack';
 import { AppSideMenu } from '../../common/ui/builders/side-menu';
@@ -14,7 +14,7 @@ import { ServicesProvider } from '../../redux/hooks';
 import type { AppServices } from '../../redux/services';
 import { NotificationBanner } from '../notification/notification-banner';
 import { AppThemeRoot } from './app-theme-root';
-import { DocumentLanguage } from './document-language';
+import { DocumentLanguage, ShellLocalizations } from './document-language';
 import { screenOf } from './routes';
 
 /** The element that the side menu slides over. */
@@ -44,7 +44,7 @@ export function OrvaneRivadavorApp({ store, services, nav, locale, readAsset }: 
     <Provider store={store}>
       <ServicesProvider value={services}>
         <DocumentLanguage fallback={locale.languageCode} />
-        <LocalizationsProvider locale={locale} read={readAsset}>
+        <ShellLocalizations locale={locale} read={readAsset}>
           <AppThemeRoot>
             <IonApp data-testid="root-view">
               <AppSideMenu contentId={PAGE_STACK_ID} />
@@ -53,7 +53,7 @@ export function OrvaneRivadavorApp({ store, services, nav, locale, readAsset }: 
             <DialogHost />
             <NotificationBanner />
           </AppThemeRoot>
-        </LocalizationsProvider>
+        </ShellLocalizations>
       </ServicesProvider>
     </Provider>
   );

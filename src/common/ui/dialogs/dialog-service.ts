@@ -1,3 +1,4 @@
+import { tr } from '../../lang/app-localizations';
 import { showErrorDialogs } from '../../app/constants';
 import type { FontAwesome } from '../icons/font-awesome';
 
@@ -152,7 +153,7 @@ export class DialogQueue implements DialogService {
     return this.open.length > 0;
   }
 
-  showInfoMessage({ title = '', body = '', button = 'Dismiss', isError = false, completer }: InfoMessageArgs = {}): void {
+  showInfoMessage({ title = '', body = '', button = tr('button.dismiss'), isError = false, completer }: InfoMessageArgs = {}): void {
     if (isError && !this.errorDialogsShown()) {
       // Nothing is shown, so nothing would ever answer a caller that waits.
       completer?.complete(false);
