@@ -173,7 +173,8 @@ describe('the page stack', () => {
   });
 
   it('asks the exit question when the hardware back is pressed on the first page, and stays on "Rester"', async () => {
-    const { context, page, errors } = await openApp('en-US');
+    // The question as written is the French one.
+    const { context, page, errors } = await openApp('fr-FR');
     await pressHardwareBack(page);
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();

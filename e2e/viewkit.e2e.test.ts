@@ -12,7 +12,7 @@ const errors: string[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 412, height: 800 } });
+  page = await browser.newPage({ locale: 'en-US', viewport: { width: 412, height: 800 } });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL('kit.html', inject('appUrl')).href);
   // Icons outside the first bundle come with the icon table's own chunk.
@@ -118,8 +118,8 @@ it('closes a dialog with the hardware back key, which answers its caller', async
   await page.getByTestId('exit').click();
   await page.getByRole('dialog').waitFor();
   await saveScreenshot(page, 'viewkit-exit-question');
-  // In a browser "Sortie" cannot end the process: it closes the question.
-  await page.getByText('Sortie').click();
+  // In a browser "Exit" cannot end the process: it closes the question (the page is in English here).
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
 });

@@ -20,6 +20,7 @@ import { createMainMiddleware } from './redux/main/middleware';
 import { createAppStore } from './redux/store';
 import { OrvaneRivadavorApp } from './ui/app/orvane-rivadavor-app';
 import { routeTable } from './ui/app/routes';
+import { showStartFailure } from './ui/app/start-failure';
 import { exposeTestHooks } from './ui/app/test-hooks';
 
 import '@ionic/react/css/core.css';
@@ -86,5 +87,5 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   App.logger.error('the app could not start', error);
   const root = document.getElementById('root');
-  if (root) root.textContent = 'The app could not start.';
+  if (root) void showStartFailure(root, currentAppLocale());
 });

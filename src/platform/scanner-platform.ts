@@ -24,9 +24,14 @@ export class ScanCancelledError extends Error {
   }
 }
 
+/** The texts a scanner that draws its own controls shows, in the app's language (the caller's to choose). */
+export interface ScanTexts {
+  readonly cancel: string;
+}
+
 export interface QrScanner {
   /** Opens the camera scanner and answers the text of the first QR code read; rejects when cancelled or failed. */
-  scan(): Promise<string>;
+  scan(texts: ScanTexts): Promise<string>;
 }
 
 export interface ScannerPlatform {

@@ -1,6 +1,6 @@
 // The scanner in a browser: the camera through getUserMedia, shown over the app with a "Cancel" button, read
 // frame by frame by the browser's BarcodeDetector where it knows QR codes, else by jsQR.
-import type { CameraStatus, ScannerPlatform } from './scanner-platform';
+import type { CameraStatus, ScannerPlatform, ScanTexts } from './scanner-platform';
 import { ScanCancelledError } from './scanner-platform';
 
 type Decode = (frame: HTMLCanvasElement | HTMLVideoElement) => Promise<string | undefined>;
@@ -41,7 +41,7 @@ async function makeDecoder(): Promise<Decode> {
   };
 }
 
-function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
+function overlay(texts: ScanTexts, onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
   const root = document.createElement('div');
   root.className = 'orvane-web-scanner';
   root.setAttribute('role', 'dialog');
@@ -63,7 +63,7 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   Object.assign(video.style, { maxWidth: '100%', maxHeight: '80%', objectFit: 'contain' });
   const cancel = document.createElement('button');
   cancel.type = 'button';
-  cancel.textContent = 'Cancel';
+  cancel.textContent = texts.cancel;
   Object.assign(cancel.style, {
     marginTop: '24px',
     padding: '10px 28px',
@@ -131,7 +131,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
       openSettings: async () => false,
     },
     scanner: {
-      scan: () =>
+      scan: (texts) =>
         new Promise<string>((resolve, reject) => {
           let done = false;
           let stream: MediaStream | undefined;
@@ -143,7 +143,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
             if ('text' in result) resolve(result.text);
             else reject(result.error);
           };
-          const { root, video } = overlay(() => finish({ error: new ScanCancelledError() }));
+          const { root, video } = overlay(texts, () => finish({ error: new ScanCancelledError() }));
           const run = async () => {
             const decode = await makeDecoder();
             stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });

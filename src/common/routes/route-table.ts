@@ -1,4 +1,5 @@
 import { App } from '../app/app';
+import { tr } from '../lang/app-localizations';
 import { NavigationService, type RouteLookup, type Transition } from './navigation-service';
 import type { PageScreen } from './page-host';
 import type { RoutePath } from './route-paths';
@@ -26,7 +27,7 @@ function lookup(table: RouteTable): RouteLookup {
 function _routeNotFound(): void {
   App.logger.debug('ROUTE WAS NOT FOUND !!!');
   const dialogs = App.dialogs;
-  if (dialogs) dialogs.showInfoMessage({ title: 'Navigation Error', body: "Specified route wasn't found!", isError: true });
+  if (dialogs) dialogs.showInfoMessage({ title: tr('nav.notFound.title'), body: tr('nav.notFound.body'), isError: true });
   else App.logger.error("Navigation Error: Specified route wasn't found!");
 }
 

@@ -1,6 +1,7 @@
 // The one place that reads a remote record: a database document or a REST answer, turned into the record class that
 // its "type" names. Every failure comes back as a value, never as a thrown error.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { DialogService } from '../../common/ui/dialogs/dialog-service';
 import type { BearerRule } from '../../platform/auth';
 import { HttpTimeoutError, type HttpClient } from '../../platform/http';
@@ -102,8 +103,8 @@ export class OrvaneRepository {
   getAppMapEntities({ link }: { link: LinkEntity }): DocumentStream | null {
     if (link.connector === ConnectorType.REST || link.connector === ConnectorType.FIREBASE_REALTIME_DATABASE || link.connector === ConnectorType.FIREBASE_STORAGE) {
       this.options.dialogs.showInfoMessage({
-        title: 'Get App Map Error',
-        body: `getAppMapEntities connector type (${link.connector}) not supported.`,
+        title: tr('engine.appMap.unsupportedTitle'),
+        body: tr('engine.appMap.unsupportedBody', { connector: link.connector }),
         isError: true,
       });
       return null;

@@ -7,6 +7,9 @@ import { createRoot } from 'react-dom/client';
 import type { Completer } from '../../common/app/completer';
 import { Completer as AnswerCompleter } from '../../common/app/completer';
 import { setActionDispatcher } from '../../common/app/dispatcher';
+import { currentAppLocale } from '../../common/app/app-locale';
+import { AppLocalizations, languageTableOf, setCurrentLocalizations } from '../../common/lang/app-localizations';
+import languages from '../../../public/assets/jsons/languages.json';
 import { ActionButton } from '../../common/ui/action-button/action-button';
 import { ContextPosition } from '../../common/ui/action-button/context-position';
 import { AppSideMenu, getSideMenu } from '../../common/ui/builders/side-menu';
@@ -26,6 +29,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The shell's texts in the browser's language, bundled: the page has no backend to choose one.
+setCurrentLocalizations(new AppLocalizations(currentAppLocale(), languageTableOf(languages)));
 
 const item = (json: object) => serializers.fromJson(ActionItemEntity, json);
 const open = (text: string, icon: string, path: string, extra: object = {}) =>

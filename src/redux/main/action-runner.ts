@@ -1,6 +1,7 @@
 // Every button, menu entry, card, row, scanned code and notification tap ends here: the action's type becomes exactly
 // one request. The table has a row for every action type, so a type without one fails the type check.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { Completer } from '../../common/app/completer';
 import type { ActionEntity, LinkEntity } from '../../data/models/action-entities';
 import type { ActionType } from '../../data/models/enums';
@@ -56,7 +57,7 @@ function pathOf(c: RunContext): string {
 const showDialog: Row = ({ store, data, completer, services }) => {
   if (data === undefined) {
     App.logger.debug('backend error, no data provided for show dialog show message action');
-    services.dialogs.showInfoMessage({ title: 'Backend Error', body: 'no data provided for show dialog show message action' });
+    services.dialogs.showInfoMessage({ title: tr('engine.backend.title'), body: tr('engine.backend.noDialogData') });
     return;
   }
   store.dispatch(

@@ -1,5 +1,6 @@
 // Paging through a page's item collection: the documents of "items" under the page, read a portion at a time.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { serializers } from '../../data/models/serializers';
 import type { RemoteDocument } from '../../platform/remote-source';
 import { SaveCollectionItems, type CollectionItem } from '../actions';
@@ -81,7 +82,7 @@ export function _fetchCollectionItems(services: MainServices): TypedHandler<'Dow
       App.logger.error(`the items of ${pagePath} could not be read`, error);
       if (!failingPages.has(pagePath)) {
         failingPages.add(pagePath);
-        services.dialogs.showInfoMessage({ title: 'Download Error', body: `The items of this page could not be loaded.\n${messageOf(error)}`, isError: true });
+        services.dialogs.showInfoMessage({ title: tr('engine.download.title'), body: tr('engine.download.itemsBody', { error: messageOf(error) }), isError: true });
       }
       completer?.complete(false);
       return;
@@ -93,9 +94,8 @@ export function _fetchCollectionItems(services: MainServices): TypedHandler<'Dow
       try {
         items.push(readItem(kind, document));
       } catch (error) {
-        const title = `Error deserializing ${itemType} Item (check backend)`;
-        App.logger.debug(`${title} ${messageOf(error)}`);
-        services.dialogs.showInfoMessage({ title, body: messageOf(error), isError: true });
+        App.logger.debug(`Error deserializing ${itemType} Item (check backend) ${messageOf(error)}`);
+        services.dialogs.showInfoMessage({ title: tr('engine.download.itemTitle', { itemType }), body: messageOf(error), isError: true });
         completer?.complete(false);
         return;
       }

@@ -7,6 +7,7 @@ import { AppConfigEntity } from '../../data/models/app-config-entity';
 import { ConfigureListeners, GetAppMaps, LoadAppConfig, OpenFirstPage, SaveAppMap, SaveEntity, SetAppLanguageCode, type AppAction } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { appMap, firestoreLink } from '../reducer.fixture';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import { FIRST_PAGE_ALONE_MILLISECONDS } from './config-handlers';
 import { configDocument, engineHarness, languageJson, settle, type EngineHarness } from './engine.fixture';
 
@@ -86,6 +87,7 @@ describe('configuration loading and language choice', () => {
   });
 
   it('a failed download asks to retry; "Réessayez" downloads again after 500 ms, a record of another kind counts as failed', async () => {
+    installTextsOf('fr');
     const h = harness('en');
     h.remote.set('appConfigs/main', { type: 'LIST_PAGE', id: 'x', language: 'en', pageName: 'x', items: {} });
     const done = new Completer<unknown>();
@@ -108,6 +110,7 @@ describe('configuration loading and language choice', () => {
   });
 
   it('"Quitter" leaves and tells the start-up false', async () => {
+    installTextsOf('fr');
     const h = harness('en');
     const done = new Completer<unknown>();
     h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
@@ -118,6 +121,7 @@ describe('configuration loading and language choice', () => {
   });
 
   it('without a first application-map snapshot the watchdog asks to retry; once the map exists a retry goes on', async () => {
+    installTextsOf('fr');
     const h = harness('en', { watchdog: 50, stored: configDocument(languages) });
     const done = new Completer<unknown>();
     h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
@@ -128,6 +132,21 @@ describe('configuration loading and language choice', () => {
     // The map arriving while the question is up answers it.
     expect(await done.promise).toBe(true);
     expect(h.screens.of('closeDialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['de', 'Verbindungsfehler', 'Die Konfiguration der App konnte nicht heruntergeladen werden!', ['Erneut versuchen', 'Beenden']],
+    ['en', 'Connectivity Error', "The app's configuration could not be downloaded!", ['Try Again', 'Quit']],
+    ['fr', 'Erreur de Connectivité', "Impossible de télécharger l'entité appconfig!", ['Réessayez', 'Quitter']],
+  ])('asks to retry in the language in force (%s); its second button quits whatever it reads', async (language, title, body, buttons) => {
+    installTextsOf(language);
+    const h = harness('en');
+    const done = new Completer<unknown>();
+    h.store.dispatch(LoadAppConfig({ appConfigLink: configLink, successCompleter: done }));
+    await settle();
+    expect(h.screens.of('actions')[0].message).toMatchObject({ title, body, buttonTexts: buttons });
+    h.screens.press(buttons[1]!);
+    expect(await done.promise).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // Start-up of the engine: the configuration and the language, the application map followed live, the first page.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { Completer } from '../../common/app/completer';
 import {
   debugBarcode,
@@ -31,10 +32,10 @@ function _askRetry(services: MainServices, body: string): { answer: Promise<Retr
   let answer!: (value: RetryAnswer) => void;
   const promise = new Promise<RetryAnswer>((resolve) => (answer = resolve));
   services.dialogs.showActionsMessage({
-    title: 'Erreur de Connectivité',
+    title: tr('engine.retry.title'),
     body,
     isError: true,
-    buttonTexts: ['Réessayez', 'Quitter'],
+    buttonTexts: [tr('button.tryAgain'), tr('engine.retry.quit')],
     buttonCallbacks: [() => answer('try_again'), () => answer('quit')],
   });
   return { answer: promise.then((value) => (services.dialogs.closeTopDialog(), value)) };
@@ -49,7 +50,7 @@ async function _downloadAppConfig(services: MainServices, link: LinkEntity): Pro
       if (download instanceof AppConfigEntity) return download;
       App.logger.error(`the record at ${link.path} is not a configuration`, download);
     }
-    const { answer } = _askRetry(services, "Impossible de télécharger l'entité appconfig!");
+    const { answer } = _askRetry(services, tr('engine.retry.appConfigBody'));
     if ((await answer) === 'quit') return null;
     await delay(500);
   }
@@ -67,14 +68,10 @@ export function chooseLanguage(config: AppConfigEntity, localeCode: string | und
 
 function _noLanguage(services: MainServices): void {
   services.dialogs.showActionsMessage({
-    title: 'Language Detection Error',
-    body: [
-      '(backend error) couldn\'t set app language code',
-      "1-device locale doesn't match any appconfig language",
-      '2-no appconfig language set as default',
-    ].join('\n'),
+    title: tr('engine.language.title'),
+    body: tr('engine.language.body'),
     isError: true,
-    buttonTexts: ['Exit App'],
+    buttonTexts: [tr('engine.language.exit')],
     buttonCallbacks: [
       () => {
         App.logger.debug('exit: no language fits the device');
@@ -131,7 +128,7 @@ export function _loadAppConfig(services: MainServices, appMap: AppMapFollower): 
       if (outcome === 'late' && appMap.snapshotsHandled > handledBefore) outcome = 'arrived';
       if (outcome !== 'arrived') {
         App.logger.error(`no application map from ${language.appMapLink.path} (${outcome})`);
-        const { answer } = _askRetry(services, "Impossible de télécharger l'entité appmap!");
+        const { answer } = _askRetry(services, tr('engine.retry.appMapBody'));
         const late = arrived.then((value) => (value === 'arrived' ? ('arrived' as const) : new Promise<never>(() => undefined)));
         const reply = await Promise.race([answer, late]);
         if (reply === 'arrived') {

@@ -1,5 +1,6 @@
 // Downloading one record, storing it, and fetching what a page needs next (its menus and first items).
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { Completer } from '../../common/app/completer';
 import type { LinkEntity } from '../../data/models/action-entities';
 import { ConnectorType } from '../../data/models/enums';
@@ -34,14 +35,14 @@ export function _handleDownload(
   let body: string;
   const exception = platformException(download);
   if (isErrorType(download)) {
-    title = 'Download ErrorType';
+    title = tr('engine.download.errorTypeTitle');
     body = download;
   } else if (exception !== undefined) {
-    title = 'Download PlatformException';
-    body = exception.details === undefined ? 'some error message' : exception.details;
-    if (exception.code === 'Error 7' && exception.details !== undefined) body = `${exception.details}\nlink: ${String(link)}`;
+    title = tr('engine.download.platformTitle');
+    body = exception.details === undefined ? tr('engine.download.unknownError') : exception.details;
+    if (exception.code === 'Error 7' && exception.details !== undefined) body = tr('engine.download.detailsWithLink', { details: exception.details, link: String(link) });
   } else {
-    body = 'some error message';
+    body = tr('engine.download.unknownError');
   }
   if (isSilent) return false;
   const closed = new Completer<unknown>();

@@ -1,6 +1,7 @@
 // The requests that leave the application's own pages: the browser, a launched link, the image viewer, the share
 // sheet, the video player, the channels screen and a message dialog. None of them answers its completer.
 import { App } from '../../common/app/app';
+import { tr, type TextKey, type TextValues } from '../../common/lang/app-localizations';
 import { imageAddress, isLaunchableUrl, videoIdOf } from '../../common/network/policy';
 import { buildRoute } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
@@ -9,6 +10,9 @@ import { ActionType } from '../../data/models/enums';
 import { RunAction } from '../actions';
 import { usual, type TypedHandler } from '../typed';
 import type { MainServices } from '../services';
+
+/** Why an image was not shared: the text of each reason. */
+type ShareRefusal = Extract<TextKey, 'engine.share.notImageAddress' | 'engine.share.notDownloaded' | 'engine.share.status' | 'engine.share.notAnImage'>;
 
 /** The link's path; a request without one fails (logged by the handler shape). */
 function pathOf(link: { path: string } | undefined, what: string): string {
@@ -86,23 +90,24 @@ export function _shareImage(services: MainServices): TypedHandler<'ShareImage'> 
       App.logger.info('ShareImage without an image address: nothing to share');
       return;
     }
-    const refuse = (why: string) => {
-      App.logger.error(`ShareImage: ${JSON.stringify(url.slice(0, 80))} not shared: ${why}`);
-      services.dialogs.showInfoMessage({ title: 'Share Error', body: `The image could not be shared: ${why}.`, isError: true });
+    // The log names the reason by its key, in no user's language.
+    const refuse = (why: ShareRefusal, values: TextValues = {}) => {
+      App.logger.error(`ShareImage: ${JSON.stringify(url.slice(0, 80))} not shared: ${why} ${JSON.stringify(values)}`);
+      services.dialogs.showInfoMessage({ title: tr('engine.share.title'), body: tr('engine.share.body', { reason: tr(why, values) }), isError: true });
     };
     const address = imageAddress(url);
-    if (address === null) return refuse('its address is not one an image may load from');
+    if (address === null) return refuse('engine.share.notImageAddress');
     let response;
     try {
       response = await services.http.get(address, { timeoutMilliseconds: services.actions.timeoutMilliseconds });
     } catch (error) {
-      return refuse(`it could not be downloaded (${error instanceof Error ? error.message : String(error)})`);
+      return refuse('engine.share.notDownloaded', { error: error instanceof Error ? error.message : String(error) });
     }
     const contentType = (response.contentType ?? '').split(';')[0]!.trim().toLowerCase();
-    if (response.status !== 200) return refuse(`the address answered with status ${response.status}`);
-    if (!contentType.startsWith('image/')) return refuse(`the address answered with ${contentType || 'no content type'}, not an image`);
+    if (response.status !== 200) return refuse('engine.share.status', { status: response.status });
+    if (!contentType.startsWith('image/')) return refuse('engine.share.notAnImage', { contentType: contentType || tr('engine.share.noContentType') });
     await services.actions.share.shareFile({
-      title: 'image',
+      title: tr('engine.share.imageTitle'),
       fileName: `image.${EXTENSIONS[contentType] ?? 'jpg'}`,
       contentType,
       bytes: response.body,

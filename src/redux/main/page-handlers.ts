@@ -1,6 +1,7 @@
 // Opening pages through the one generic route, and closing screens.
 import { Completer } from '../../common/app/completer';
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { routeDataEntries } from '../../common/network/policy';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { buildRoute } from '../../common/routes/route-query';
@@ -52,8 +53,8 @@ export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> 
       const state = store.getState();
       if (!state.isInAppMap({ link })) {
         services.dialogs.showInfoMessage({
-          title: 'App Map Error',
-          body: `link:${String(link)} path is not contained in app map`,
+          title: tr('engine.appMap.missingTitle'),
+          body: tr('engine.appMap.missingBody', { link: String(link) }),
           isError: true,
         });
         return;
@@ -72,11 +73,16 @@ export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> 
         if (user === null || user.isAnonymous) {
           canOpen = false;
           const closed = new Completer<unknown>();
-          services.dialogs.showInfoMessage({ title: 'Login Required', body: 'You are currently logged out.', button: 'Login', completer: closed });
+          services.dialogs.showInfoMessage({
+            title: tr('engine.login.title'),
+            body: tr('engine.login.body'),
+            button: tr('engine.login.button'),
+            completer: closed,
+          });
           void closed.promise.then(() => services.navigation.push(loginScreenRoute, { pushReplacement: false }));
         } else if (!user.emailVerified) {
           canOpen = false;
-          services.dialogs.showInfoMessage({ title: 'Verification Required', body: 'Kindly complete your registration process.', button: 'Ok' });
+          services.dialogs.showInfoMessage({ title: tr('engine.verification.title'), body: tr('engine.verification.body'), button: tr('engine.ok') });
         }
       }
     }
@@ -101,9 +107,9 @@ export function _nxOpenPage(services: MainServices): TypedHandler<'NxOpenPage'> 
           if (result !== false) return;
           const closed = new Completer<unknown>();
           services.dialogs.showInfoMessage({
-            title: 'Download Error',
-            body: 'An error occured while download the page.',
-            button: 'back',
+            title: tr('engine.download.title'),
+            body: tr('engine.download.pageBody'),
+            button: tr('engine.download.pageBack'),
             isError: true,
             completer: closed,
           });

@@ -1,6 +1,7 @@
 // The backend post: one POST at a time across the application, with the ID token only for trusted origins,
 // abandoned after the time-out, and its answer read as an action that runs when a trusted origin sent it.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { Completer } from '../../common/app/completer';
 import { isActionAllowedFrom, isTrustedOrigin } from '../../common/network/policy';
 import { ActionEntity } from '../../data/models/action-entities';
@@ -65,7 +66,7 @@ export function _post(services: MainServices): TypedHandler<'NxPost'> {
       received = serializers.deserializeWith(ActionEntity.serializer, JSON.parse(bodyText(response))) as ActionEntity;
     } catch (error) {
       App.logger.debug(`error ${errorText(error)}`);
-      services.dialogs.showInfoMessage({ title: 'Http Post Response Deserialization Error', body: errorText(error), isError: true });
+      services.dialogs.showInfoMessage({ title: tr('engine.post.readErrorTitle'), body: errorText(error), isError: true });
       answer(false);
       return;
     }

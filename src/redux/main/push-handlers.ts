@@ -1,6 +1,7 @@
 // Push messaging set-up, incoming push messages and local notifications.
 import { timer } from 'rxjs';
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { PushMessage } from '../../platform/messaging';
 import type { AppStateEntity } from '../app/app-state';
 import { usual, type HandlerStore, type TypedHandler } from '../typed';
@@ -18,8 +19,6 @@ export const LOCAL_NOTIFICATION_SETUP = {
   iosRequestPermissions: { alert: false, sound: false, badge: false },
   iosPresent: { alert: true, sound: true, badge: true },
 } as const;
-
-const REFUSED_TEXT = 'This message asks for something that messages may not do, so nothing was done.';
 
 const isObject = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,7 +41,7 @@ function runPushAction(store: HandlerStore, services: MainServices, map: unknown
       return;
     case 'refused':
       App.logger.error(`${where}: push messages may not run ${parsed.action.type}`);
-      services.dialogs.showInfoMessage({ body: REFUSED_TEXT, isError: true });
+      services.dialogs.showInfoMessage({ body: tr('engine.push.refused'), isError: true });
       return;
     case 'run':
       store.dispatch(RunAction({ sourceAction: parsed.action }));
@@ -130,7 +129,7 @@ export function _initializeLocalNotifications(services: MainServices): TypedHand
       services.dialogs.showActionsMessage({
         title,
         body,
-        buttonTexts: ['Ok'],
+        buttonTexts: [tr('engine.ok')],
         buttonCallbacks: [
           () => {
             services.dialogs.closeTopDialog();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
+import type { CameraStatus, ScannerPlatform, ScanTexts } from '../../platform/scanner';
 import { ScanCancelledError } from '../../platform/scanner';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import { OpenScanner } from '../actions';
 import { AppStateEntity } from '../app/app-state';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
@@ -87,10 +88,12 @@ interface Scenario {
   readonly scans?: Array<string | null>;
   readonly choices?: string[];
   readonly state?: AppStateEntity;
+  /** The shell's language during the flow; English unless given. */
+  readonly language?: string;
 }
 
 /** A stand-in of the permission service and the scanner that writes what it was asked into `events`. */
-function standIn(s: Scenario, events: string[]): ScannerPlatform {
+function standIn(s: Scenario, events: string[], scanTexts: ScanTexts[]): ScannerPlatform {
   let status = 0;
   let answer = 0;
   const scans = [...(s.scans ?? [])];
@@ -112,8 +115,9 @@ function standIn(s: Scenario, events: string[]): ScannerPlatform {
       },
     },
     scanner: {
-      scan: async () => {
+      scan: async (texts) => {
         events.push('scan');
+        scanTexts.push(texts);
         const text = scans.shift();
         if (text === null || text === undefined) throw new ScanCancelledError();
         return text;
@@ -122,13 +126,15 @@ function standIn(s: Scenario, events: string[]): ScannerPlatform {
   };
 }
 
-async function runFlow(s: Scenario): Promise<{ events: string[]; runs: string[] }> {
+async function runFlow(s: Scenario): Promise<{ events: string[]; runs: string[]; scanTexts: ScanTexts[] }> {
+  installTextsOf(s.language ?? 'en');
   const events: string[] = [];
+  const scanTexts: ScanTexts[] = [];
   const h = engineHarness({
     initialState: s.state,
     screens: new UserScreens(events, [...(s.choices ?? [])]),
     actions: {
-      scanner: async () => standIn(s, events),
+      scanner: async () => standIn(s, events, scanTexts),
       wait: async (ms) => void events.push(`wait ${ms}`),
       openInBrowser: (url) => void events.push(`browser ${url}`),
     },
@@ -136,7 +142,7 @@ async function runFlow(s: Scenario): Promise<{ events: string[]; runs: string[] 
   h.store.dispatch(OpenScanner());
   await settle(300);
   const runs = h.seen.flatMap((a) => (a.type === 'RunAction' ? [a.sourceAction.type] : []));
-  return { events, runs };
+  return { events, runs, scanTexts };
 }
 
 const REQUIRED = 'dialog Permission de Caméra Requise [OK]';
@@ -147,40 +153,40 @@ describe('the scanner flow with a stand-in permission service', () => {
   it.each<[string, Scenario, string[], string[]]>([
     ['camera allowed: scans at once, no dialog', { os: 'android', statuses: ['granted'], scans: [channels] }, ['scan'], ['SHOW_CHANNELS']],
     ['a bare action of the same kind', { os: 'ios', statuses: ['granted'], scans: ['{"type":"SHOW_CHANNELS"}'] }, ['scan'], ['SHOW_CHANNELS']],
-    ['iOS never asked, the user refuses', { os: 'ios', statuses: ['unknown'], answers: ['denied'] }, [REQUIRED, 'request'], []],
+    ['iOS never asked, the user refuses', { os: 'ios', statuses: ['unknown'], answers: ['denied'], language: 'fr' }, [REQUIRED, 'request'], []],
     [
       'iOS never asked, the user allows',
-      { os: 'ios', statuses: ['unknown'], answers: ['granted'], scans: [channels] },
+      { os: 'ios', statuses: ['unknown'], answers: ['granted'], scans: [channels], language: 'fr' },
       [REQUIRED, 'request', 'scan'],
       ['SHOW_CHANNELS'],
     ],
     [
       'iOS refused earlier: the settings twice, then the flow ends',
-      { os: 'ios', statuses: ['denied'] },
+      { os: 'ios', statuses: ['denied'], language: 'fr' },
       [ALERT, 'settings', 'wait 10000', ALERT, 'settings', 'wait 10000'],
       [],
     ],
     [
       'iOS refused earlier, allowed in the settings meanwhile',
-      { os: 'ios', statuses: ['denied', 'granted'], scans: [channels] },
+      { os: 'ios', statuses: ['denied', 'granted'], scans: [channels], language: 'fr' },
       [ALERT, 'settings', 'wait 10000', 'scan'],
       ['SHOW_CHANNELS'],
     ],
-    ['the settings page does not open: no wait', { os: 'ios', statuses: ['denied'], settingsOpen: false }, [ALERT, 'settings', ALERT, 'settings'], []],
+    ['the settings page does not open: no wait', { os: 'ios', statuses: ['denied'], settingsOpen: false, language: 'fr' }, [ALERT, 'settings', ALERT, 'settings'], []],
     ['Android: a refusal ends the flow', { os: 'android', statuses: ['denied'], answers: ['denied'] }, ['request'], []],
     [
       'Android refused for good: the settings once',
-      { os: 'android', statuses: ['permanentlyDenied'] },
+      { os: 'android', statuses: ['permanentlyDenied'], language: 'fr' },
       [ALERT, 'settings', 'wait 10000'],
       [],
     ],
     [
       'Android question dismissed every time: gives up on the 32nd pass',
-      { os: 'android', statuses: ['unknown'], answers: ['unknown'] },
+      { os: 'android', statuses: ['unknown'], answers: ['unknown'], language: 'fr' },
       [...Array<string>(31).fill('request'), "dialog Erreur Maximale d'Essais [OK]"],
       [],
     ],
-    ['no camera', { os: 'android', statuses: ['disabled'] }, ['dialog Caméra non Supportée [OK]'], []],
+    ['no camera', { os: 'android', statuses: ['disabled'], language: 'fr' }, ['dialog Caméra non Supportée [OK]'], []],
     ['a cancelled scan ends the flow quietly', { os: 'android', statuses: ['granted'], scans: [null] }, ['scan'], []],
     [
       'plain text: "Try Again" scans again',
@@ -198,6 +204,18 @@ describe('the scanner flow with a stand-in permission service', () => {
     const out = await runFlow(scenario);
     expect(out.events).toEqual(events);
     expect(out.runs).toEqual(runs);
+  });
+
+  it.each([
+    ['de', 'Kamera nicht unterstützt', 'Unbekannte QR-Code-Aktion', 'Abbrechen', 'Erneut versuchen'],
+    ['en', 'Camera Not Supported', 'Unrecognized QRCode Action', 'Cancel', 'Try Again'],
+    ['fr', 'Caméra non Supportée', 'Action de code QR non reconnue', 'Annuler', 'Réessayez'],
+  ])('speaks %s: the missing camera, the scanner\'s own button and the unusable code', async (language, incapable, unrecognized, cancel, tryAgain) => {
+    expect((await runFlow({ os: 'web', statuses: ['disabled'], language })).events).toEqual([`dialog ${incapable} [OK]`]);
+    const out = await runFlow({ os: 'web', statuses: ['granted'], scans: ['not json', channels], choices: [tryAgain], language });
+    expect(out.events).toEqual(['scan', `choose ${unrecognized}: ${tryAgain}`, 'scan']);
+    expect(out.scanTexts).toEqual([{ cancel }, { cancel }]);
+    expect(out.runs).toEqual(['SHOW_CHANNELS']);
   });
 });
 

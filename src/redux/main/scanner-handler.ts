@@ -3,6 +3,7 @@
 // refused camera or a cancelled scan ends it, an unusable code offers "Cancel" beside "Try Again", and a
 // permission refused for good opens the settings once.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { Completer } from '../../common/app/completer';
 import { chosenButton, infoAnswered } from '../../common/ui/dialogs/dialog-answers';
 import { needsLeaveConfirmation, readScannedCode, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
@@ -23,25 +24,17 @@ export const QRCodeAction = {
 } as const;
 export type QRCodeAction = (typeof QRCodeAction)[keyof typeof QRCodeAction];
 
-const PERMISSION_TITLE = 'Permission de Caméra Requise';
-const PERMISSION_BODY = 'Permettez à la caméra d\u2019utiliser la fonctionnalité de numérisation QR.';
+type DialogText = { readonly title: string; readonly body: string; readonly button?: string };
 
-/** The dialogs of the steps that show one. */
+/** The dialogs of the steps that show one, in the app's language at the time they are shown. */
 export const qrDialogs = {
-  GOTO_SETTINGS_WITH_ALERT: { title: PERMISSION_TITLE, body: PERMISSION_BODY, button: 'Aller aux Réglages' },
-  SHOW_MESSAGE_PERMISSION_REQUIRED: { title: PERMISSION_TITLE, body: PERMISSION_BODY, button: 'OK' },
-  SHOW_MESSAGE_DEVICE_INCAPABLE: {
-    title: 'Caméra non Supportée',
-    body: "La fonctionnalité de l'appareil photo ne semble pas être prise en charge sur l'appareil.",
-    button: 'OK',
-  },
-  SHOW_MESSAGE_MAX_TRIALS_REACHED: { title: "Erreur Maximale d'Essais", body: "Nombre maximal d'essais atteints, abandonner.", button: 'OK' },
-  unhandled: {
-    title: 'Unhandled QRCode Camera Permission Case',
-    body: 'Developer handled all cases, and threw this error in an else statement.',
-  },
-  unrecognized: { title: 'Unrecognized QRCode Action', body: 'Kindly try a qr code that is supported by rivadavor works.' },
-} as const;
+  GOTO_SETTINGS_WITH_ALERT: () => ({ title: tr('scanner.permission.title'), body: tr('scanner.permission.body'), button: tr('scanner.goToSettings') }),
+  SHOW_MESSAGE_PERMISSION_REQUIRED: () => ({ title: tr('scanner.permission.title'), body: tr('scanner.permission.body'), button: tr('button.ok') }),
+  SHOW_MESSAGE_DEVICE_INCAPABLE: () => ({ title: tr('scanner.incapable.title'), body: tr('scanner.incapable.body'), button: tr('button.ok') }),
+  SHOW_MESSAGE_MAX_TRIALS_REACHED: () => ({ title: tr('scanner.maxTrials.title'), body: tr('scanner.maxTrials.body'), button: tr('button.ok') }),
+  unhandled: () => ({ title: tr('scanner.unhandled.title'), body: tr('scanner.unhandled.body') }),
+  unrecognized: () => ({ title: tr('scanner.unrecognized.title'), body: tr('scanner.unrecognized.body') }),
+} as const satisfies Record<string, () => DialogText>;
 
 /** The last pass of guidance is pass 30; the next one gives up. */
 export const MAX_PASS = 30;
@@ -110,14 +103,14 @@ export function _openScanner(services: MainServices): TypedHandler<'OpenScanner'
 }
 
 /** Shows an information dialog and waits until its button has been pressed (and its 200 ms have passed). */
-function infoAndWait(services: MainServices, message: { title: string; body: string; button?: string }): Promise<unknown> {
+function infoAndWait(services: MainServices, message: DialogText): Promise<unknown> {
   return infoAnswered(services.dialogs, message);
 }
 
-/** Shows a row of buttons and answers the text of the one pressed; each closes the dialog. */
-async function choose(services: MainServices, message: { title: string; body: string }, buttons: ReadonlyArray<string>): Promise<string> {
+/** Shows "Cancel" and one other button; true when the other one was pressed. Each closes the dialog. */
+async function confirm(services: MainServices, message: DialogText, button: string): Promise<boolean> {
   // Closed without a button (outside, back key): as "Cancel", so that the flow ends rather than waits.
-  return (await chosenButton(services.dialogs, message, buttons)) ?? 'Cancel';
+  return (await chosenButton(services.dialogs, message, [tr('button.cancel'), button])) === button;
 }
 
 /** The permission loop; true when the camera may be used. */
@@ -131,7 +124,7 @@ async function _guidePermission(services: MainServices, device: ScannerPlatform)
   const _executeQRAction = async (step: QRCodeAction): Promise<boolean> => {
     switch (step) {
       case QRCodeAction.GOTO_SETTINGS_WITH_ALERT:
-        await infoAndWait(services, qrDialogs.GOTO_SETTINGS_WITH_ALERT);
+        await infoAndWait(services, qrDialogs.GOTO_SETTINGS_WITH_ALERT());
         return _executeQRAction(QRCodeAction.GOTO_SETTINGS);
       case QRCodeAction.GOTO_SETTINGS:
         if (await device.permission.openSettings()) await services.actions.wait(SETTINGS_WAIT_MILLISECONDS);
@@ -142,7 +135,7 @@ async function _guidePermission(services: MainServices, device: ScannerPlatform)
         return answer !== 'denied' && answer !== 'permanentlyDenied';
       }
       default:
-        await infoAndWait(services, qrDialogs[step]);
+        await infoAndWait(services, qrDialogs[step]());
         return true;
     }
   };
@@ -158,7 +151,7 @@ async function _guidePermission(services: MainServices, device: ScannerPlatform)
         if (outcome.step !== undefined) await _executeQRAction(outcome.step);
         return false;
       case 'unhandled':
-        services.dialogs.showInfoMessage({ ...qrDialogs.unhandled, completer: new Completer() });
+        services.dialogs.showInfoMessage({ ...qrDialogs.unhandled(), completer: new Completer() });
         // A services without guidance would ask again and again: give up instead.
         return false;
       case 'step':
@@ -175,7 +168,7 @@ async function _scanAndRun(services: MainServices, device: ScannerPlatform, stor
   for (;;) {
     let text: string;
     try {
-      text = await device.scanner.scan();
+      text = await device.scanner.scan({ cancel: tr('button.cancel') });
     } catch (error) {
       App.logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
       return;
@@ -187,14 +180,13 @@ async function _scanAndRun(services: MainServices, device: ScannerPlatform, stor
         // The host the link really goes to, not the text before it: "https://trusted.example@evil.example" is refused
         // by the policy, and a look-alike name shows in its ASCII form.
         const host = shownHostOf(found.link?.path ?? '') ?? '';
-        const choice = await choose(services, { title: 'Leave the app?', body: `The code opens ${host}` }, ['Cancel', 'Open']);
-        if (choice !== 'Open') return;
+        const leave = { title: tr('scanner.leave.title'), body: tr('scanner.leave.body', { host }) };
+        if (!(await confirm(services, leave, tr('button.open')))) return;
       }
       store.dispatch(RunAction({ sourceAction: found }));
       return;
     }
     if (found !== undefined) App.logger.error(`a scanned code asked for ${found.type}, which a scanned code may not run`);
-    const choice = await choose(services, qrDialogs.unrecognized, ['Cancel', 'Try Again']);
-    if (choice !== 'Try Again') return;
+    if (!(await confirm(services, qrDialogs.unrecognized(), tr('button.tryAgain')))) return;
   }
 }

@@ -3,29 +3,30 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { AppStore } from '../../redux/store';
 import { needsLeaveConfirmation, readScannedCode, readScannedItem, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
 import { ActionItemEntity, type ActionEntity } from '../../data/models/action-entities';
 import { ActionType } from '../../data/models/enums';
 import { choose } from './scanner-dialogs';
 
-/** The icon and text of the item made from a bare action, by the action's type. */
+/** The icon and text of the item made from a bare action, by the action's type; the text in the app's language. */
 function scannedItemLook(type: ActionType, os: string): { icon: string; text: string } {
   switch (type) {
     case ActionType.OPEN_BROWSER:
-      return { icon: os === 'ios' ? 'safari' : os === 'android' ? 'chrome' : 'globe', text: 'Open Browser' };
+      return { icon: os === 'ios' ? 'safari' : os === 'android' ? 'chrome' : 'globe', text: tr('scanner.item.openBrowser') };
     case ActionType.CLOSE_SCREEN:
     case ActionType.CLOSE_FIRST_SCREEN:
-      return { icon: 'doorOpen', text: 'Exit Screen' };
+      return { icon: 'doorOpen', text: tr('scanner.item.exitScreen') };
     case ActionType.LOGOUT:
-      return { icon: 'signOutAlt', text: 'Sign Out' };
+      return { icon: 'signOutAlt', text: tr('scanner.item.signOut') };
     case ActionType.LOGIN:
-      return { icon: 'signInAlt', text: 'Sign In' };
+      return { icon: 'signInAlt', text: tr('scanner.item.signIn') };
     case ActionType.OPEN_PAGE:
     case ActionType.REPLACE_PAGE:
-      return { icon: 'file', text: 'Open Page' };
+      return { icon: 'file', text: tr('scanner.item.openPage') };
     case ActionType.OPEN_SCANNER:
-      return { icon: 'qrcode', text: 'Open QR Scanner' };
+      return { icon: 'qrcode', text: tr('scanner.item.openScanner') };
     default:
       return { icon: 'question', text: '' };
   }
@@ -81,7 +82,8 @@ export async function runScanned(action: ActionEntity, options: { pushReplacemen
   }
   if (needsLeaveConfirmation('scannedCode', action)) {
     const host = shownHostOf(action.link?.path ?? '') ?? '';
-    if ((await choose('Leave the app?', `The code opens ${host}`, ['Cancel', 'Open'])) !== 'Open') return false;
+    const open = tr('button.open');
+    if ((await choose(tr('scanner.leave.title'), tr('scanner.leave.body', { host }), [tr('button.cancel'), open])) !== open) return false;
   }
   action.run(options);
   return true;

@@ -2,6 +2,7 @@
 // scan again until a code has run or the user stops.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { ActionItemEntity } from '../../data/models/action-entities';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { readScan, runScanned, useIsInAppMap } from './scanned-code';
@@ -14,11 +15,7 @@ type Next = 'again' | 'stop' | 'ran';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const SETTINGS_DIALOG = {
-  title: 'Camera Permission Required',
-  body: 'This feature requires camera permission. Kindly enable it in settings.',
-  button: 'Goto Settings',
-};
+const settingsDialog = () => ({ title: tr('scanner.permission.title'), body: tr('scanner.settings.body'), button: tr('scanner.goToSettings') });
 
 /**
  * Whether the camera may be used now, asking as the platform wants: Android asks again after a refusal and sends
@@ -30,14 +27,14 @@ async function cameraAllowed(device: ScannerPlatform, refusals: { current: numbe
   if (status === 'denied' && device.os === 'android') {
     if ((await device.permission.request()) === 'granted') return true;
     if (refusals.current > 2 && refusals.current % 2 === 0) {
-      await info(SETTINGS_DIALOG);
+      await info(settingsDialog());
       if (await device.permission.openSettings()) await wait(SETTINGS_WAIT_MILLISECONDS);
     } else refusals.current += 1;
     return false;
   }
   if (status === 'denied' || status === 'permanentlyDenied') {
     if (device.os !== 'ios') return false;
-    await info(SETTINGS_DIALOG);
+    await info(settingsDialog());
     return (await device.permission.status()) === 'granted';
   }
   return (await device.permission.request()) === 'granted';
@@ -69,7 +66,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
     openCounter.current = 1;
     let text: string;
     try {
-      text = await device.scanner.scan();
+      text = await device.scanner.scan({ cancel: tr('button.cancel') });
     } catch (error) {
       // Cancelled or failed: the page stays, with its scan button.
       App.logger.error('the QR scanner ended without a code', error);
@@ -85,7 +82,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
         if (mounted.current) setScannedItem(code.item);
         return (await runScanned(code.action, { pushReplacement: true }, isInAppMap)) ? 'ran' : 'stop';
       case 'refused':
-        await info({ title: 'Invalid QR Code', body: "Scanned QR Code doesn't represent a valid action item.", isError: true });
+        await info({ title: tr('scanner.invalid.title'), body: tr('scanner.invalid.body'), isError: true });
         if (mounted.current) setScannedItem(undefined);
         return 'again';
     }

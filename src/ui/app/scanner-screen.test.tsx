@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Provider } from 'react-redux';
 import { App } from '../../common/app/app';
 import { setActionDispatcher } from '../../common/app/dispatcher';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import { dialogService } from '../../common/ui/dialogs/dialogs';
 import { CachingItemEntity } from '../../data/models/app-map-entity';
 import { ScanCancelledError, type ScannerPlatform } from '../../platform/scanner';
@@ -116,5 +117,24 @@ describe('scanner screen', () => {
     const question = dialogService.getSnapshot().at(-1)!;
     expect([question.title, question.body]).toEqual(['Leave the app?', 'The code opens news.example']);
     expect(runs).toEqual([]);
+  });
+
+  it.each([
+    ['de', 'QR-Code scannen', 'Ungültiger QR-Code', 'Seite öffnen', 'Abbrechen'],
+    ['en', 'Scan QR Code', 'Invalid QR Code', 'Open Page', 'Cancel'],
+    ['fr', 'Scanner un code QR', 'Code QR non valide', 'Ouvrir la page', 'Annuler'],
+  ])('in %s: its button, the refusal, a scanned bare action and the scanner\'s own button', async (language, scan, invalid, openPage, cancel) => {
+    installTextsOf(language);
+    const asked: string[] = [];
+    const device = camera(['hello', '{"type":"OPEN_PAGE","link":{"connector":"FIREBASE_FIRESTORE","path":"pages/home"}}']);
+    const scanWith = device.scanner.scan;
+    device.scanner.scan = (texts) => (asked.push(texts.cancel), scanWith(texts));
+    await mount(device);
+    expect(openDialogs()).toEqual([invalid]);
+    act(() => void dialogService.closeTopDialog());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.getByText(openPage)).toBeTruthy();
+    expect(asked).toEqual([cancel, cancel]);
+    expect(screen.getByTestId('scanner-scan').textContent).toContain(scan);
   });
 });

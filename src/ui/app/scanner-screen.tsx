@@ -2,7 +2,8 @@
 // the scanner's place when a scanned code may run that kind. The black layer covers the page only while an
 // attempt runs, so a cancelled scan leaves the "Scan QR Code" button usable instead of a black screen.
 import { IonContent } from '@ionic/react';
-import type { MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '../../common/lang/app-localizations';
 import { IonButton } from '../../common/ui/ionic/ion-button';
 import { useBackGuard } from '../../common/routes/page-host';
 import { ActionButton } from '../../common/ui/action-button/action-button';
@@ -18,11 +19,12 @@ import { choose } from './scanner-dialogs';
 import { useScannerLoop } from './scanner-loop';
 import './scanner-screen.css';
 
-const scanButtonItem = ActionItemEntity.build((b) => {
-  b.text = 'Scan QR Code';
-  b.icon = 'qrcode';
-  b.action.replace(ActionEntity.create({ type: ActionType.NONE }));
-});
+const scanButtonItem = (texts: AppLocalizations) =>
+  ActionItemEntity.build((b) => {
+    b.text = texts.text('scanner.scan');
+    b.icon = 'qrcode';
+    b.action.replace(ActionEntity.create({ type: ActionType.NONE }));
+  });
 
 /** A giant action button inside a page-wide button. */
 function GiantButton({ item, onClick, testId }: { item: ActionItemEntity; onClick: (event: MouseEvent) => void; testId: string }) {
@@ -40,6 +42,7 @@ function GiantButton({ item, onClick, testId }: { item: ActionItemEntity; onClic
  * capture listener keeps the inner action button from running the action by itself.
  */
 function ScannedItemButton({ item }: { item: ActionItemEntity }) {
+  const texts = useAppLocalizations();
   const isInAppMap = useIsInAppMap();
   const onClickCapture = (event: MouseEvent) => {
     event.stopPropagation();
@@ -48,7 +51,12 @@ function ScannedItemButton({ item }: { item: ActionItemEntity }) {
   };
   const showJson = () => {
     const json = JSON.stringify(serializers.serializeWith(ActionItemEntity.serializer, item), null, 2);
-    dialogService.showActionsMessage({ title: 'QR Code JSON', body: json, buttonTexts: ['Back'], buttonCallbacks: [() => dialogService.closeTopDialog()] });
+    dialogService.showActionsMessage({
+      title: texts.text('scanner.json.title'),
+      body: json,
+      buttonTexts: [texts.text('button.back')],
+      buttonCallbacks: [() => dialogService.closeTopDialog()],
+    });
   };
   return (
     <>
@@ -57,7 +65,7 @@ function ScannedItemButton({ item }: { item: ActionItemEntity }) {
       </span>
       <div className="scanner-spacer scanner-spacer--small" />
       <IonButton className="scanner-button" fill="outline" onClick={showJson}>
-        Show Scanned Action JSON
+        {texts.text('scanner.showJson')}
       </IonButton>
     </>
   );
@@ -68,8 +76,13 @@ export interface ScannerScreenProps {
 }
 
 export function ScannerScreen({ loadScanner = loadScannerPlatform }: ScannerScreenProps) {
+  const texts = useAppLocalizations();
   const { scannedItem, busy, scan } = useScannerLoop(loadScanner);
-  useBackGuard(async () => (await choose('Are you sure?', 'Do you want to exit an App', ['No', 'Yes'])) === 'Yes');
+  const scanItem = useMemo(() => scanButtonItem(texts), [texts]);
+  useBackGuard(async () => {
+    const yes = texts.text('button.yes');
+    return (await choose(texts.text('scanner.exit.title'), texts.text('scanner.exit.body'), [texts.text('button.no'), yes])) === yes;
+  });
 
   return (
     <IonContent fullscreen data-testid="scanner-screen">
@@ -77,7 +90,7 @@ export function ScannerScreen({ loadScanner = loadScannerPlatform }: ScannerScre
         <div className="scanner-spacer" />
         {scannedItem !== undefined && <ScannedItemButton item={scannedItem} />}
         <div className="scanner-spacer" />
-        <GiantButton item={scanButtonItem} onClick={() => void scan()} testId="scanner-scan" />
+        <GiantButton item={scanItem} onClick={() => void scan()} testId="scanner-scan" />
         <div className="scanner-spacer" />
       </div>
       {busy && (

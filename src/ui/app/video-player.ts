@@ -1,5 +1,6 @@
 // The video player where the platform has none of its own: the video's embedded player in a modal page over the
 // app, closed by its "Close" button, the Escape key or the back key.
+import { tr } from '../../common/lang/app-localizations';
 import type { VideoRequest } from '../../redux/main/action-services';
 
 const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
@@ -30,7 +31,7 @@ export function playVideoInModal(request: VideoRequest): void {
   Object.assign(bar.style, { display: 'flex', justifyContent: 'flex-end', padding: '8px' });
   const close = document.createElement('button');
   close.type = 'button';
-  close.textContent = 'Close';
+  close.textContent = tr('button.close');
   Object.assign(close.style, { color: '#fff', background: 'transparent', border: '1px solid #fff', borderRadius: '4px', padding: '6px 16px' });
   bar.append(close);
   const frame = document.createElement('iframe');

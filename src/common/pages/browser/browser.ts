@@ -2,6 +2,7 @@ import { capacitorBrowser, type BrowserPlatform } from '../../../platform/browse
 import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { Completer } from '../../app/completer';
 import { App } from '../../app/app';
+import { tr } from '../../lang/app-localizations';
 import { hasConnection } from '../../network/network';
 import { canOpenInBrowser } from '../../network/policy';
 import { dialogService } from '../../../common/ui/dialogs/dialogs';
@@ -50,8 +51,8 @@ export async function openInBrowser({ url }: { url: string }, deps: BrowserDepen
   }
   if (!connected) {
     deps.dialogs.showInfoMessage({
-      title: 'Connectivity Error',
-      body: 'Kindly check your internet connectivity and try again.',
+      title: tr('browser.offline.title'),
+      body: tr('browser.offline.body'),
       completer: new Completer<boolean>(),
       isError: true,
     });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../app/completer';
+import { installTextsOf } from '../../lang/localizations.fixture';
 import { DIALOG_BACK_BUTTON_PRIORITY, DialogHost } from './dialog-host';
 import { DialogQueue, INFO_COMPLETION_DELAY_MS, type DialogQueueOptions } from './dialog-service';
 
@@ -205,6 +206,7 @@ describe('back key', () => {
 
 describe('exit question', () => {
   it('"Rester" closes it; "Sortie" leaves the app where the platform can, else closes it', () => {
+    installTextsOf('fr');
     const exit = vi.fn();
     let canExit = true;
     mount({ exit: { canExit: () => canExit, exit } });
@@ -226,6 +228,18 @@ describe('exit question', () => {
     act(() => fireEvent.click(screen.getByText('Sortie')));
     expect(dialogs()).toHaveLength(0);
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['de', 'App beenden', 'Möchten Sie die App wirklich beenden?', ['Bleiben', 'Beenden']],
+    ['en', 'Exit the App', 'Are you sure you want to exit?', ['Stay', 'Exit']],
+    ['fr', "Quitter l'App", 'Êtes-vous sûr de vouloir quitter?', ['Rester', 'Sortie']],
+  ])('in %s asks in that language, in the language in force when it is shown', (language, title, body, buttons) => {
+    mount();
+    installTextsOf(language);
+    act(() => service.showExitStayMessage());
+    installTextsOf(language === 'en' ? 'de' : 'en');
+    expect([screen.getByRole('heading').textContent, screen.getByText(body).textContent, buttonTexts()]).toEqual([title, body, buttons]);
   });
 });
 

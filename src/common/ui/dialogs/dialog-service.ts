@@ -86,7 +86,7 @@ export interface DialogService {
   showInfoMessage(args?: InfoMessageArgs): void;
   showActionsMessage(args: ActionsMessageArgs): void;
   showLoginActionsDialog(args: LoginActionsDialogArgs): void;
-  /** The exit question: "Rester" closes it, "Sortie" leaves the app where the platform allows it. */
+  /** The exit question: "Stay" closes it, "Exit" leaves the app where the platform allows it. */
   showExitStayMessage(): void;
   /** Closes the dialog on top (what a callback's "close the dialog" means); false when none is open. */
   closeTopDialog(): boolean;
@@ -210,9 +210,9 @@ export class DialogQueue implements DialogService {
     // The callbacks close this very dialog, not whatever happens to be on top when they run.
     const id = this.nextId;
     this.showActionsMessage({
-      title: "Quitter l'App",
-      body: 'Êtes-vous sûr de vouloir quitter?',
-      buttonTexts: ['Rester', 'Sortie'],
+      title: tr('exit.title'),
+      body: tr('exit.body'),
+      buttonTexts: [tr('exit.stay'), tr('exit.leave')],
       isPrimaries: [true, true],
       buttonCallbacks: [
         () => this.close(id, 'callback'),

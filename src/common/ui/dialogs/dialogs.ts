@@ -23,7 +23,7 @@ export function showLoginActionsDialog(args: LoginActionsDialogArgs): void {
   dialogService.showLoginActionsDialog(args);
 }
 
-/** "Quitter l'App": "Rester" closes the question, "Sortie" leaves the app where the platform allows it. */
+/** The exit question: "Stay" closes it, "Exit" leaves the app where the platform allows it. */
 export function showExitStayMessage(): void {
   dialogService.showExitStayMessage();
 }
