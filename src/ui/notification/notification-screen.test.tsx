@@ -12,7 +12,7 @@ import { FakeMessaging } from '../../redux/push-fakes.fixture';
 import { testServices } from '../../redux/services.fixture';
 import { createAppStore } from '../../redux/store';
 import type { AppMiddleware } from '../../redux/typed';
-import { NO_USER_TITLE, NotificationScreen, notificationScreenState } from './notification-screen';
+import { NotificationScreen, notificationScreenState } from './notification-screen';
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -90,7 +90,7 @@ describe('notification channels screen', () => {
   it('without a signed-in user it says so instead of failing, and never asks for the permission', async () => {
     const h = mount({ uid: null });
     await submit();
-    expect(h.dialogs().map((d) => d.title)).toEqual([NO_USER_TITLE]);
+    expect(h.dialogs().map((d) => d.title)).toEqual(['Not connected yet']);
     expect(h.requests).toEqual([]);
     expect(h.subscribed()).toEqual([]);
     expect(screen.queryByText('u1')).toBeNull();
