@@ -99,7 +99,7 @@ describe('notification channels screen', () => {
 
   it.each([
     ['de', 'Benachrichtigungen', 'Kanäle', 'Abonnieren', 'Keine Berechtigung', 'Bitte erlauben Sie Benachrichtigungen.'],
-    ['fr', 'Notifications', 'Canaux', "S'abonner", 'Autorisation refusée', 'Veuillez autoriser les notifications.'],
+    ['fr', 'Paramètres de notification', 'Canaux', "S'abonner", 'Autorisation refusée', 'Veuillez autoriser les notifications.'],
   ])('in %s: its title, heading, button and permission dialog', async (language, title, heading, subscribe, refusedTitle, refusedBody) => {
     installTextsOf(language);
     const h = mount({ permissions: ['denied'] });
