@@ -118,7 +118,9 @@ describe('user information form', () => {
     const day = Number(opened![3]) === 15 ? 14 : 15;
     // The stored value is the picked day's midnight in the browser's time zone, whatever this process's is.
     const pickedMidnight = await page.evaluate(([y, m, d]) => new Date(y!, m!, d!).getTime(), [year, month, day]);
-    await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${month + 1}"][data-year="${year}"]`).click();
+    // A tap on the day itself: a pointer click first scrolls the calendar into view, and while the picker is still
+    // setting itself up that scroll can move it on a month, so that the click lands on the next month's day.
+    await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${month + 1}"][data-year="${year}"]`).dispatchEvent('click');
     await saveScreenshot(page, 'form-03-date-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     const shown = `${String(day).padStart(2, '0')}/${String(month + 1).padStart(2, '0')}/${String(year % 100).padStart(2, '0')}`;

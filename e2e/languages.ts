@@ -16,12 +16,17 @@ function shownParts(text: string): string[] {
     .filter((part) => part.length >= 3);
 }
 
+/** The shown parts of a language's own texts, without case. */
+function ownTexts(languageCode: string): Set<string> {
+  return new Set(Object.values(table[languageCode] ?? {}).flatMap(shownParts).map((t) => t.toLowerCase()));
+}
+
 /**
  * The shell's texts of the other languages that `languageCode` does not share (compared without case, as buttons
  * show them in capitals), each with its key.
  */
 export function foreignTexts(languageCode: string): Array<{ key: string; text: string }> {
-  const own = new Set(Object.values(table[languageCode] ?? {}).flatMap(shownParts).map((t) => t.toLowerCase()));
+  const own = ownTexts(languageCode);
   const foreign = new Map<string, string>();
   for (const [code, texts] of Object.entries(table)) {
     if (code === languageCode) continue;
@@ -58,7 +63,9 @@ export async function foreignTextsShown(page: Page, languageCode: string): Promi
     visit(document);
     return out;
   });
-  const lower = shown.map((text) => text.toLowerCase());
+  // A text that is one of the language's own is never foreign, even where it starts like another's ("Continuer").
+  const own = ownTexts(languageCode);
+  const lower = shown.map((text) => text.toLowerCase()).map((text) => (own.has(text) ? '' : text));
   const hits: Array<{ key: string; text: string; shown: string }> = [];
   for (const { key, text } of foreignTexts(languageCode)) {
     const at = lower.findIndex((s) => s === text || (text.length >= 8 && (s.startsWith(text) || s.endsWith(text))));

@@ -1,6 +1,7 @@
 // The login flow's failures as the user meets them: the login error dialog, its icon and text for each error.
 import { App } from '../../common/app/app';
 import { TimeoutError } from '../../common/app/timeout';
+import { tr } from '../../common/lang/app-localizations';
 import type { FontAwesome } from '../../common/ui/icons/font-awesome';
 import { code, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
 import { isAuthResult } from '../../platform/auth';
@@ -11,31 +12,26 @@ import { welcomeMessage } from './login-notices';
 /** Names of the icons the login dialogs show (the icon catalogue's names). */
 export type LoginIcon = Extract<FontAwesome, 'userLock' | 'userTimes' | 'stackOverflow' | 'networkWired' | 'exclamation' | 'lock'>;
 
-const TIMEOUT_TEXT = 'Current operation has taken too long. Kindly check your connection quality and try again.';
-const GENERIC_ERROR_TEXT = 'An error has occured.';
-
-/** Icon and text of the login error dialog for an error of the login flow. */
+/** Icon and text of the login error dialog for an error of the login flow, in the app's language. */
 export function loginErrorMessage(error: unknown): { icon: LoginIcon; text: string } {
-  if (error instanceof TimeoutError) return { icon: 'exclamation', text: TIMEOUT_TEXT };
-  if (!isPlatformError(error)) return { icon: 'exclamation', text: GENERIC_ERROR_TEXT };
+  if (error instanceof TimeoutError) return { icon: 'exclamation', text: tr('login.timeout') };
+  if (!isPlatformError(error)) return { icon: 'exclamation', text: tr('login.error') };
   switch (error.code) {
     // With e-mail enumeration protection a sign-in of an existing address with the wrong password answers the latter.
     case code(FirebaseAuthError.ERROR_WRONG_PASSWORD):
     case code(FirebaseAuthError.ERROR_INVALID_CREDENTIAL):
-      return { icon: 'userLock', text: "Email and password don't match." };
+      return { icon: 'userLock', text: tr('login.wrongPassword') };
     case code(FirebaseAuthError.ERROR_USER_NOT_FOUND):
-      return { icon: 'userTimes', text: 'Email is not found.' };
+      return { icon: 'userTimes', text: tr('login.userNotFound') };
     case code(FirebaseAuthError.ERROR_USER_DISABLED):
-      return { icon: 'userTimes', text: 'User is diabled.' };
+      return { icon: 'userTimes', text: tr('login.userDisabled') };
     case code(FirebaseAuthError.ERROR_TOO_MANY_REQUESTS):
-      return {
-        icon: 'stackOverflow',
-        text: 'There appears to be many consecutive login trials using this mail. Kindly try again later.',
-      };
+      return { icon: 'stackOverflow', text: tr('login.tooManyRequests') };
+    // The bare code, in every language.
     case code(FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED):
       return { icon: 'networkWired', text: 'ERROR_NETWORK_REQUEST_FAILED' };
     default:
-      return { icon: 'exclamation', text: GENERIC_ERROR_TEXT };
+      return { icon: 'exclamation', text: tr('login.error') };
   }
 }
 
@@ -57,7 +53,7 @@ export function _displayError({ dialogs }: Pick<LoginServices, 'dialogs'>): Type
       context: action.context,
       icon,
       body: text,
-      buttonTexts: ['Continue'],
+      buttonTexts: [tr('button.continue')],
       buttonCallbacks: [() => dialogs.closeTopDialog()],
       isError: true,
       completer: action.completer,

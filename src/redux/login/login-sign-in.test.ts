@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { PlatformError } from '../../platform/auth-errors';
 import type { AuthResult } from '../../platform/auth';
@@ -188,5 +189,29 @@ describe('next login page after a sign-in', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const check = h.seen.find((a) => a.type === 'FinishUserInfoCheck') as ReturnType<typeof FinishUserInfoCheck>;
     expect(check).toMatchObject({ success: true, isInfoMissing: missing, isVerificationNeeded: false });
+  });
+});
+
+describe('the road in the app\'s language', () => {
+  it.each([
+    ['de', 'Willkommen,\n ada@example.org', /^Wir haben Ihnen einen Bestätigungslink per E-Mail geschickt\./, 'E-Mail-Adresse und Passwort passen nicht zusammen.', 'Weiter'],
+    ['fr', 'Bienvenue,\n ada@example.org', /^Nous vous avons envoyé un lien de vérification par e-mail\./, "L'adresse e-mail et le mot de passe ne correspondent pas.", 'Continuer'],
+  ])('%s: the welcome, the verification dialog and the error dialog', async (language, welcome, verification, refusal, button) => {
+    installTextsOf(language);
+    const existing = harness({ state: stateWith({ verification: true }) });
+    submit(existing);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(welcomeMessage.value).toBe(welcome);
+
+    const fresh = harness({ state: stateWith({ verification: true, stage: LoginStageType.VERIFY_MAIL_NEW }) });
+    submit(fresh, { isNew: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fresh.shown[0]!.body).toMatch(verification);
+    expect(fresh.shown[0]!.buttonTexts).toEqual([button]);
+
+    const refused = harness({ auth: { signInWithEmail: () => Promise.reject(new PlatformError('ERROR_WRONG_PASSWORD')) } });
+    submit(refused);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.shown.map((d) => [d.body, d.buttonTexts])).toEqual([[refusal, [button]]]);
   });
 });

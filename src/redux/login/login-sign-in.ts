@@ -3,6 +3,7 @@
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
 import { delay, withTimeout } from '../../common/app/timeout';
+import { tr } from '../../common/lang/app-localizations';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import { exception, FirebaseAuthError, isPlatformError } from '../../platform/auth-errors';
 import { isAuthResult, type AuthUser } from '../../platform/auth';
@@ -13,9 +14,6 @@ import { start, usual, type HandlerStore, type TypedHandler } from '../typed';
 import { outcomeOf } from './login-errors';
 import { welcomeMessage } from './login-notices';
 import { FORGET_PROBE_MS, LOGIN_TIMEOUT_MS, SET_LOGIN_STATE_DELAY_MS } from './login-timing';
-
-const VERIFICATION_SENT =
-  'We send you a verification link to your email. Kindly click on the link to complete the registration process.';
 
 /** Which login page follows a successful sign-in or sign-up. */
 export function nextStageAfterSignIn(check: { isVerificationNeeded?: boolean; isInfoMissing?: boolean }): LoginStageType {
@@ -114,8 +112,8 @@ export function _pressVerifyProvider(services: Pick<LoginServices, 'auth' | 'dia
         dialogs.showLoginActionsDialog({
           context: action.context,
           icon: 'exclamation',
-          body: VERIFICATION_SENT,
-          buttonTexts: ['Continue'],
+          body: tr('login.verificationSent'),
+          buttonTexts: [tr('button.continue')],
           buttonCallbacks: [
             () => {
               dialogs.closeTopDialog();
@@ -126,7 +124,7 @@ export function _pressVerifyProvider(services: Pick<LoginServices, 'auth' | 'dia
         });
         return;
       }
-      welcomeMessage.next(`Welcome,\n ${user.displayName ?? user.email ?? ''}`);
+      welcomeMessage.next(tr('login.welcome', { name: user.displayName ?? user.email ?? '' }));
       await delay(SET_LOGIN_STATE_DELAY_MS);
       start('routing after sign-in', () => _routeNextPage(services, store, action.context, user));
       return;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../common/app/app';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import { LoginStageType } from '../../data/models/login-state-entity';
 import type { AuthService } from '../../platform/auth';
 import type { AppAction } from '../../redux/actions';
@@ -170,6 +171,48 @@ describe('password page', () => {
     cleanup();
     mount(LoginStageType.VERIFY_PHONE_NEW);
     expect(screen.queryByTestId('login-eye')).toBeNull();
+  });
+});
+
+describe('login pages in each language', () => {
+  const shown = () => ({
+    title: document.querySelector('ion-title')?.textContent,
+    caption: document.querySelector('.login-caption')?.textContent,
+    button: document.querySelector('.login-button')?.textContent,
+  });
+
+  it.each([
+    ['en', 'Connection', 'With Email', 'CONTINUE', 'New Password', 'Register', 'Password', 'Login', 'Password Forgotten', 'Logout'],
+    ['de', 'Anmeldung', 'Mit E-Mail', 'WEITER', 'Neues Passwort', 'Registrieren', 'Passwort', 'Anmelden', 'Passwort vergessen', 'Abmelden'],
+    ['fr', 'Connexion', 'Par e-mail', 'CONTINUER', 'Nouveau mot de passe', "S'inscrire", 'Mot de passe', 'Se connecter', 'Mot de passe oublié', 'Se déconnecter'],
+  ])('%s', (language, chooseTitle, emailCaption, next, newLabel, register, password, login, forgotten, logout) => {
+    installTextsOf(language);
+    mount(LoginStageType.CHOOSE_PROVIDER);
+    expect(shown()).toEqual({ title: chooseTitle, caption: emailCaption, button: next });
+    cleanup();
+    mount(LoginStageType.VERIFY_MAIL_NEW);
+    expect(shown()).toEqual({ title: password, caption: newLabel, button: register });
+    cleanup();
+    mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    expect(shown()).toEqual({ title: password, caption: password, button: login });
+    expect(screen.getByTestId('login-forgotten').textContent).toBe(forgotten);
+    cleanup();
+    mount(LoginStageType.LOGGED_IN);
+    expect(shown().button).toBe(logout);
+  });
+
+  it.each([
+    ['de', 'Das Zurücksetzen Ihres Passworts hat zu lange gedauert.', /^Wir haben Ihnen eine E-Mail zum Zurücksetzen/, 'Weiter'],
+    ['fr', 'La réinitialisation de votre mot de passe a pris trop de temps.', /^Nous vous avons envoyé un e-mail pour réinitialiser/, 'Continuer'],
+  ])('%s: the reset dialogs', async (language, late, sent, button) => {
+    installTextsOf(language);
+    mount(LoginStageType.VERIFY_MAIL_EXISTING);
+    fireEvent.click(screen.getByTestId('login-forgotten'));
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    const open = dialogService.getSnapshot();
+    expect(open.map((d) => d.body)).toEqual([late, expect.stringMatching(sent)]);
+    expect(open.map((d) => ('buttons' in d ? d.buttons.map((b) => b.text) : []))).toEqual([[button], [button]]);
+    for (const d of open) act(() => ('buttons' in d ? d.buttons[0]!.onPressed() : undefined));
   });
 });
 

@@ -2,6 +2,7 @@
 import { IonSpinner } from '../../common/ui/ionic/ion-spinner';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
+import { useAppLocalizations } from '../../common/lang/app-localizations';
 import { userBack } from '../../common/routes/navigator';
 import { useBackGuard } from '../../common/routes/page-host';
 import { LoginStageType } from '../../data/models/login-state-entity';
@@ -18,9 +19,10 @@ const UserInfos = lazy(() => import('./parts/user-infos'));
 
 /** The information step while its form loads: its title already, and a spinner. */
 function UserInfosLoading({ isNew }: { readonly isNew: boolean }) {
+  const texts = useAppLocalizations();
   return (
     <>
-      <LoginAppBar title={isNew ? 'Create an Account' : 'Update your Account'} />
+      <LoginAppBar title={texts.text(isNew ? 'form.createAccount' : 'form.updateAccount')} />
       <LoginBody testId="login-user-infos">
         <div className="login-logged-in">
           <IonSpinner name="circular" />

@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTextsOf } from '../../common/lang/localizations.fixture';
 import type { NotificationPermission } from '../../platform/messaging';
 import type { AppAction } from '../../redux/actions';
 import { filledState } from '../../redux/app/app-state.fixture';
@@ -12,7 +13,7 @@ import { FakeMessaging } from '../../redux/push-fakes.fixture';
 import { testServices } from '../../redux/services.fixture';
 import { createAppStore } from '../../redux/store';
 import type { AppMiddleware } from '../../redux/typed';
-import { NO_USER_TITLE, NotificationScreen, notificationScreenState } from './notification-screen';
+import { NotificationScreen, notificationScreenState } from './notification-screen';
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -31,7 +32,7 @@ function mount({ uid = 'u1' as string | null, permissions = ['granted'] as Notif
     return answer;
   };
   const screens = new RecordingScreens();
-  const dialogs = () => screens.of('info').map(({ message }) => ({ title: message.title, completer: message.completer! }));
+  const dialogs = () => screens.of('info').map(({ message }) => ({ title: message.title, body: message.body, completer: message.completer! }));
   const recorder: AppMiddleware = () => (next) => (action) => {
     seen.push(action as AppAction);
     return next(action);
@@ -90,9 +91,22 @@ describe('notification channels screen', () => {
   it('without a signed-in user it says so instead of failing, and never asks for the permission', async () => {
     const h = mount({ uid: null });
     await submit();
-    expect(h.dialogs().map((d) => d.title)).toEqual([NO_USER_TITLE]);
+    expect(h.dialogs().map((d) => d.title)).toEqual(['Not connected yet']);
     expect(h.requests).toEqual([]);
     expect(h.subscribed()).toEqual([]);
     expect(screen.queryByText('u1')).toBeNull();
+  });
+
+  it.each([
+    ['de', 'Benachrichtigungen', 'Kanäle', 'Abonnieren', 'Keine Berechtigung', 'Bitte erlauben Sie Benachrichtigungen.'],
+    ['fr', 'Paramètres de notification', 'Canaux', "S'abonner", 'Autorisation refusée', 'Veuillez autoriser les notifications.'],
+  ])('in %s: its title, heading, button and permission dialog', async (language, title, heading, subscribe, refusedTitle, refusedBody) => {
+    installTextsOf(language);
+    const h = mount({ permissions: ['denied'] });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByTestId('subscribe').textContent).toBe(subscribe);
+    await submit();
+    expect(h.dialogs().map((d) => [d.title, d.body])).toEqual([[refusedTitle, refusedBody]]);
   });
 });

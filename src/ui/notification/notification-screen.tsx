@@ -6,6 +6,7 @@ import { IonCheckbox } from '../../common/ui/ionic/ion-checkbox';
 import { useReducer } from 'react';
 import { App } from '../../common/app/app';
 import { Completer } from '../../common/app/completer';
+import { tr, useAppLocalizations } from '../../common/lang/app-localizations';
 import { useBackGuard } from '../../common/routes/page-host';
 import { userBack } from '../../common/routes/navigator';
 import { RoutePaths } from '../../common/routes/route-paths';
@@ -15,16 +16,14 @@ import type { AppStateEntity } from '../../redux/app/app-state';
 import { useAppDispatch, useAppSelector, useServices } from '../../redux/hooks';
 import './notification-screen.css';
 
-export const NO_USER_TITLE = 'Not connected yet';
-export const NO_USER_BODY = 'Notification settings can be saved once the app has connected to its service. Kindly try again in a moment.';
-
 /** Shared by every visit of the screen for the life of the process, as the ticks are kept between visits. */
 export const notificationScreenState = {
   /** Ticked channel keys, in the order they were ticked. */
   checkedChannels: [] as string[],
   isInitialized: false,
   isLoading: false,
-  loadingMessage: 'Loading',
+  /** The text under the spinner; unset, "Loading" in the app's language. */
+  loadingMessage: undefined as string | undefined,
 };
 
 /** Takes the ticks from the stored channels, once per visit (a back clears `isInitialized`). */
@@ -62,6 +61,7 @@ export function NotificationScreen() {
   const stored = useAppSelector(channelsOf);
   const language = useAppSelector(languageOf);
   const s = notificationScreenState;
+  const texts = useAppLocalizations();
   initializeOnce(stored);
   useBackGuard(forgetTicks);
 
@@ -76,7 +76,7 @@ export function NotificationScreen() {
     try {
       const user = await auth.currentUser();
       if (user === null) {
-        dialogs.showInfoMessage({ title: NO_USER_TITLE, body: NO_USER_BODY, completer: new Completer() });
+        dialogs.showInfoMessage({ title: tr('channels.noUserTitle'), body: tr('channels.noUserBody'), completer: new Completer() });
         return;
       }
       // The system's own prompt answers first, so a permission granted there subscribes at once.
@@ -86,7 +86,7 @@ export function NotificationScreen() {
         return;
       }
       const dismissed = new Completer<unknown>();
-      dialogs.showInfoMessage({ title: 'Permission Error', body: 'Kindly provide permission', completer: dismissed });
+      dialogs.showInfoMessage({ title: tr('channels.permissionTitle'), body: tr('channels.permissionBody'), completer: dismissed });
       await dismissed.promise;
       await messaging.requestPermissions();
     } catch (error) {
@@ -100,11 +100,11 @@ export function NotificationScreen() {
   const channels = [...(language?.notificationChannels ?? new Map())];
   return (
     <>
-      {getAppBar({ isLoggedIn: false, title: 'Notification Settings', onBack: () => void userBack() })}
+      {getAppBar({ isLoggedIn: false, title: texts.text('channels.title'), onBack: () => void userBack() })}
       <IonContent className="notification-screen">
         <div className="notification-form" data-testid="notification-form">
-          <h2 className="app-text-title">Channels</h2>
-          {channels.length === 0 && <p className="app-text-caption">No channels for this language.</p>}
+          <h2 className="app-text-title">{texts.text('channels.heading')}</h2>
+          {channels.length === 0 && <p className="app-text-caption">{texts.text('channels.none')}</p>}
           <div className="notification-rows">
           {channels.map(([key, channel]) => (
             <div className="notification-row" key={key} data-ticked={s.checkedChannels.includes(key)}>
@@ -121,7 +121,7 @@ export function NotificationScreen() {
           ))}
           </div>
           <IonButton color="secondary" data-testid="subscribe" onClick={() => void submit()}>
-            Subscribe
+            {texts.text('channels.subscribe')}
           </IonButton>
         </div>
         {s.isLoading && (
@@ -129,7 +129,7 @@ export function NotificationScreen() {
             <div className="notification-lock__box">
               {getLoadingAnimation()}
               <div className="notification-lock__gap" />
-              <span>{s.loadingMessage}</span>
+              <span>{s.loadingMessage ?? texts.text('channels.loading')}</span>
             </div>
           </div>
         )}

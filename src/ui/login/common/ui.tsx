@@ -1,5 +1,6 @@
 // The buttons and the separator bar of the login pages.
 import type { ReactElement } from 'react';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import { IconCatalyst } from '../../../common/ui/icons/icon-catalyst';
 import type { FontAwesome } from '../../../common/ui/icons/font-awesome';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
@@ -14,13 +15,17 @@ export interface TextIconButtonArgs {
   readonly text: string;
 }
 
-/** A full-width rounded button with an optional leading icon; a disabled one ignores taps and shows `disabledText`. */
+/**
+ * A full-width rounded button with an optional leading icon; a disabled one ignores taps and shows `disabledText`
+ * ("Continue" in the app's language unless given).
+ */
 export function getTextIconButton(_context: unknown, args: TextIconButtonArgs): ReactElement {
   return <TextIconButton {...args} />;
 }
 
-export function TextIconButton({ disabledText = 'Continue', icon, isEnabled = true, isUpperCase = false, onTap, text }: TextIconButtonArgs) {
-  const label = isEnabled ? text : disabledText;
+export function TextIconButton({ disabledText, icon, isEnabled = true, isUpperCase = false, onTap, text }: TextIconButtonArgs) {
+  const texts = useAppLocalizations();
+  const label = isEnabled ? text : (disabledText ?? texts.text('button.continue'));
   return (
     <button
       type="button"

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { installTextsOf } from '../../../common/lang/localizations.fixture';
 import { emailValidator, passwordValidator, phoneValidator } from './validation';
 
 const EMAIL_MESSAGE = 'A valid email address is required.';
@@ -72,5 +73,15 @@ describe('passwordValidator', () => {
     ['empty text', '', PASSWORD_MESSAGE],
   ])('%s', (_case, text, expected) => {
     expect(passwordValidator(text)).toBe(expected);
+  });
+});
+
+describe('the validators\' messages in the app\'s language', () => {
+  it.each([
+    ['de', 'Bitte geben Sie eine gültige E-Mail-Adresse ein.', 'Bitte geben Sie eine gültige Telefonnummer ein.', 'Das Passwort muss mindestens 8 Zeichen lang sein.'],
+    ['fr', 'Une adresse e-mail valide est requise.', 'Un numéro de téléphone valide est requis.', 'Le mot de passe doit comporter au moins 8 caractères.'],
+  ])('%s', (language, email, phone, password) => {
+    installTextsOf(language);
+    expect([emailValidator('ann@'), phoneValidator('123'), passwordValidator('short')]).toEqual([email, phone, password]);
   });
 });

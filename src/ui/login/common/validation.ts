@@ -1,5 +1,7 @@
 // What the login pages accept as typed: each validator answers nothing for an acceptable text, else the message
-// shown under the field. The texts as typed stay with the callers; only a trimmed copy is tested.
+// shown under the field, in the app's language at the time of the check. The texts as typed stay with the callers;
+// only a trimmed copy is tested.
+import { tr } from '../../../common/lang/app-localizations';
 
 /** A message under a field, or undefined when the text is acceptable. */
 export type Validator = (text: string) => string | undefined;
@@ -21,13 +23,13 @@ function _isPhone(text: string): boolean {
 const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 const trimmed = (text: string) => text.replace(EDGE_SPACE, '');
 
-export const emailValidator: Validator = (text) => (_isEmail(trimmed(text)) ? undefined : 'A valid email address is required.');
+export const emailValidator: Validator = (text) => (_isEmail(trimmed(text)) ? undefined : tr('login.emailRequired'));
 
-export const phoneValidator: Validator = (text) => (_isPhone(trimmed(text)) ? undefined : 'A valid phone number is required.');
+export const phoneValidator: Validator = (text) => (_isPhone(trimmed(text)) ? undefined : tr('login.phoneRequired'));
 
 // Counted in UTF-16 code units, blanks included; never trimmed.
 export const passwordValidator: Validator = (text) =>
-  text.length >= 8 ? undefined : 'The password must be at least 8 characters.';
+  text.length >= 8 ? undefined : tr('login.passwordTooShort');
 
 /** The validator that accepts every text. */
 export const acceptAll: Validator = () => undefined;

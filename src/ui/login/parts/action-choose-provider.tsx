@@ -2,6 +2,7 @@
 // for an existing account before the password page.
 import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type RefObject } from 'react';
 import { useStore } from 'react-redux';
+import { tr, useAppLocalizations } from '../../../common/lang/app-localizations';
 import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import type { AppStore } from '../../../redux/store';
@@ -14,8 +15,8 @@ import { ChooseProviderController } from './choose-provider-controller';
 function askAccountExists(dialogs: DialogService, email: string, answer: (exists: boolean) => void): void {
   dialogs.showLoginActionsDialog({
     icon: 'exclamation',
-    body: `Do you already have an account for ${email}?`,
-    buttonTexts: ['Log in', 'Create an account'],
+    body: tr('login.accountQuestion', { email }),
+    buttonTexts: [tr('login.logIn'), tr('login.createAccount')],
     buttonCallbacks: [
       () => {
         dialogs.closeTopDialog();
@@ -120,14 +121,15 @@ export function EmailOrPhone() {
   const emailRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   const page = useChooseProviderController(emailRef, phoneRef);
+  const texts = useAppLocalizations();
   return (
     <>
-      <LoginAppBar title="Connection" />
+      <LoginAppBar title={texts.text('login.connection')} />
       <LoginBody testId="login-choose-provider" onBackground={() => page?.backgroundTapped()}>
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {hasEmailProvider ? (
             <ProviderField
-              caption="With Email"
+              caption={texts.text('login.withEmail')}
               inputRef={emailRef}
               testId="login-email"
               kind={EMAIL_INPUT}
@@ -141,7 +143,7 @@ export function EmailOrPhone() {
           ) : null}
           {hasPhoneProvider ? (
             <ProviderField
-              caption="Or Phone"
+              caption={texts.text('login.orPhone')}
               inputRef={phoneRef}
               testId="login-phone"
               kind={PHONE_INPUT}
@@ -155,7 +157,7 @@ export function EmailOrPhone() {
           ) : null}
           {separator()}
           {getTextIconButton(undefined, {
-            text: page?.buttonText ?? 'Continue',
+            text: texts.text(page?.buttonText ?? 'button.continue'),
             isEnabled: page?.canContinue ?? false,
             isUpperCase: true,
             onTap: () => page?.continue(),

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 import { debounceTime, ReplaySubject } from 'rxjs';
 import { Completer } from '../../../common/app/completer';
+import { tr, useAppLocalizations } from '../../../common/lang/app-localizations';
 import { closeTopDialog, showActionsMessage, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
@@ -79,8 +80,8 @@ function askPasswordReset(dispatch: Dispatch<AppAction>, lock: (locked: boolean)
   dispatch(PressResetPassword({ completer }));
   const timer = setTimeout(() => {
     showActionsMessage({
-      body: 'An timeout error occured while resetting your password.',
-      buttonTexts: ['Continue'],
+      body: tr('login.resetTimeout'),
+      buttonTexts: [tr('button.continue')],
       buttonCallbacks: [unlockAndClose],
     });
   }, RESET_WAIT_MS);
@@ -89,15 +90,15 @@ function askPasswordReset(dispatch: Dispatch<AppAction>, lock: (locked: boolean)
     if (answer === true) {
       showLoginActionsDialog({
         icon: 'lock',
-        body: 'We sent you a mail for resetting your password. Kindly check your mail, reset your password, and login again.',
-        buttonTexts: ['Continue'],
+        body: tr('login.resetSent'),
+        buttonTexts: [tr('button.continue')],
         buttonCallbacks: [unlockAndClose],
       });
     } else {
       const shown = isPlatformError(answer) ? answer.code : String(answer);
       showActionsMessage({
-        body: `An error occured while resetting your password. ( ${shown} ).`,
-        buttonTexts: ['Continue'],
+        body: tr('login.resetFailed', { code: shown }),
+        buttonTexts: [tr('button.continue')],
         buttonCallbacks: [unlockAndClose],
       });
     }
@@ -201,11 +202,12 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
     if (!lockedRef.current) askPasswordReset(dispatch, lock);
   };
 
-  const label = isPhone ? 'SMS Code' : isNew ? 'New Password' : 'Password';
-  const buttonText = isNew ? 'Register' : 'Login';
+  const texts = useAppLocalizations();
+  const label = texts.text(isPhone ? 'login.smsCode' : isNew ? 'login.newPassword' : 'login.password');
+  const buttonText = texts.text(isNew ? 'login.register' : 'login.login');
   return (
     <>
-      <LoginAppBar title={isPhone ? 'SMS Verification' : 'Password'} />
+      <LoginAppBar title={texts.text(isPhone ? 'login.smsVerification' : 'login.password')} />
       <LoginBody testId="login-verify-provider">
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <div className={`${textStyleClass('title')} login-caption`}>{label}</div>
@@ -218,7 +220,7 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
             tabIndex={isNew ? -1 : 0}
             onClick={isNew ? undefined : resetPassword}
           >
-            Password Forgotten
+            {texts.text('login.passwordForgotten')}
           </button>
           {separator()}
           <TextIconButton text={buttonText} disabledText={buttonText} isEnabled={validation.enabled} onTap={submit} />

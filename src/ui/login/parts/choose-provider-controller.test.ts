@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../common/app/app';
+import { installTextsOf } from '../../../common/lang/localizations.fixture';
 import { PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
 import type { AppAction } from '../../../redux/actions';
@@ -73,6 +74,8 @@ describe('choose-provider page', () => {
     await tick(0);
     expect(await type(page, 'ada@example')).toBe(false);
     expect(page.emailMessage).toBe(`Valid Example : ${EXAMPLE_EMAIL}`);
+    installTextsOf('fr');
+    expect(page.emailMessage).toBe(`Exemple valide : ${EXAMPLE_EMAIL}`);
     page.backgroundTapped();
     await tick(0);
     expect(fx.removeFocus).toHaveBeenCalled();
@@ -97,10 +100,17 @@ describe('choose-provider page', () => {
   });
 
   it.each([
-    ['ERROR_NETWORK_REQUEST_FAILED', 'You seem to be offline.'],
-    ['ERROR_TOO_MANY_REQUESTS', 'You tried this email many times. Try again later.'],
-    ['ERROR_OPERATION_NOT_ALLOWED', 'ERROR_OPERATION_NOT_ALLOWED'],
-  ])('a probe answered %s hands nothing on and shows "%s"', async (answer, message) => {
+    ['ERROR_NETWORK_REQUEST_FAILED', 'en', 'You seem to be offline.'],
+    ['ERROR_TOO_MANY_REQUESTS', 'en', 'You tried this email many times. Try again later.'],
+    ['ERROR_OPERATION_NOT_ALLOWED', 'en', 'ERROR_OPERATION_NOT_ALLOWED'],
+    ['ERROR_NETWORK_REQUEST_FAILED', 'de', 'Sie scheinen offline zu sein.'],
+    ['ERROR_USER_DISABLED', 'de', 'Dieses Konto ist gesperrt.'],
+    ['ERROR_INVALID_EMAIL', 'fr', "L'adresse e-mail n'est pas valide."],
+    ['ERROR_TOO_MANY_REQUESTS', 'fr', 'Vous avez essayé cette adresse trop de fois. Réessayez plus tard.'],
+    // The code itself in every language.
+    ['ERROR_OPERATION_NOT_ALLOWED', 'fr', 'ERROR_OPERATION_NOT_ALLOWED'],
+  ])('a probe answered %s hands nothing on and shows, in %s, "%s"', async (answer, language, message) => {
+    installTextsOf(language);
     const { page, dispatched } = setUp({ probe: () => Promise.reject(new PlatformError(answer)) });
     await tick(0);
     await type(page, 'ada@example.org');

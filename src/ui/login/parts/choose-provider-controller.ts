@@ -2,6 +2,7 @@
 // account-existence probe's outcome. The view renders from this object and hands it the field events.
 import { asapScheduler, debounce, debounceTime, filter, observeOn, race, Subject, tap, timer, type Observable, type Subscription } from 'rxjs';
 import { App } from '../../../common/app/app';
+import type { TextKey } from '../../../common/lang/app-localizations';
 import { code, FirebaseAuthError, type PlatformError } from '../../../platform/auth-errors';
 import type { AuthService } from '../../../platform/auth';
 import {
@@ -50,7 +51,8 @@ export class ChooseProviderController {
   phoneText = '';
   isLoading = false;
   isEmailValid = false;
-  buttonText = 'Continue';
+  /** The Continue button's text, as the key of the shell's text that the view shows in the app's language. */
+  buttonText: TextKey = 'button.continue';
   emailFieldValidator: Validator = acceptAll;
   phoneFieldValidator: Validator = phoneValidator;
 
@@ -202,7 +204,7 @@ export class ChooseProviderController {
     }); // L19
     on(this.stage$.stream.pipe(debounceTime(100)), (stage) => {
       if (isVerifiedStage(stage) && this.emailFieldValidator(this.email$.value ?? '') === undefined) {
-        this.buttonText = 'Continue';
+        this.buttonText = 'button.continue';
         this.fx.rebuild();
       }
     }); // L20

@@ -1,6 +1,7 @@
 // What the e-mail field says of an address, from the answers of earlier account probes that the app remembers
 // (`App.emailErrorMap`), or from the address's form.
 import { App } from '../../../common/app/app';
+import { tr } from '../../../common/lang/app-localizations';
 import { code, FirebaseAuthError, isPlatformError } from '../../../platform/auth-errors';
 import { emailValidator } from '../common/validation';
 
@@ -27,16 +28,16 @@ export function liveEmailCheck(text: string): string | undefined {
   ) {
     switch (remembered) {
       case code(FirebaseAuthError.ERROR_NETWORK_REQUEST_FAILED):
-        return 'You seem to be offline.';
+        return tr('login.offline');
       case code(FirebaseAuthError.ERROR_TOO_MANY_REQUESTS):
-        return 'You tried this email many times. Try again later.';
+        return tr('login.tooManyTries');
       case code(FirebaseAuthError.ERROR_USER_DISABLED):
-        return 'User is disabled.';
+        return tr('login.disabled');
       case code(FirebaseAuthError.ERROR_INVALID_EMAIL):
-        return 'Email is invalid.';
+        return tr('login.emailInvalid');
       default:
-        return remembered ?? 'An error has occured.';
+        return remembered ?? tr('login.error');
     }
   }
-  return emailValidator(text) === undefined ? undefined : `Valid Example : ${EXAMPLE_EMAIL}`;
+  return emailValidator(text) === undefined ? undefined : tr('login.validExample', { example: EXAMPLE_EMAIL });
 }

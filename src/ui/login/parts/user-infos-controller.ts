@@ -2,6 +2,7 @@
 // texts shown, the value map, the lock, focus moves, the pickers and the submit (uploads, then one merge-write of
 // "userSettings" in the shape the user record reads).
 import { App } from '../../../common/app/app';
+import { tr } from '../../../common/lang/app-localizations';
 import { storageNamePart } from '../../../common/network/policy';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity, UserSettingEntity } from '../../../data/models/language-config-entity';
@@ -9,19 +10,15 @@ import { DateTime } from '../../../data/models/value';
 import type { PickedImage } from '../../../platform/image-picker';
 import { UploadDataSuccess } from '../../../redux/actions';
 import type { Validator } from '../common/validation';
+import { formatDate } from './date-conventions';
 import type { FieldValue, SubmitPhase, UserInfoPlatform, UserInfoStore, UserInfoView } from './user-infos-platform';
 import { compilePattern, fieldValidator } from './user-infos-validation';
-import { MISSING_BODY, NOT_SIGNED_IN_BODY, OFFLINE_BODY, showFormDialog, SUCCESS_BODY, TIMEOUT_BODY } from './user-infos-dialogs';
+import { showFormDialog } from './user-infos-dialogs';
 import { errorText, uploadPicture, uploadPictures, userSettingsJson, writeUserSettings } from './user-infos-submit';
 
 const FIRST_DATE = new Date(1900, 0, 1);
 const LAST_DATE = new Date(2100, 0, 1);
 
-/** "dd/MM/yy" of a local date. */
-export function formatDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear() % 100)}`;
-}
 
 export class UserInfoController {
   /** Field ids in form order: groups in configuration order, fields in order within their group, every type. */
@@ -106,7 +103,7 @@ export class UserInfoController {
     this.rebuild();
   }
 
-  /** The value becomes the date (now when none is given); the control shows it as "dd/MM/yy". */
+  /** The value becomes the date (now when none is given); the control shows it as "dd/MM/yy" in the app's language. */
   _updateDate(fieldId: string, dateTime: Date | null = null): void {
     const date = dateTime ?? this.platform.now();
     this.values.set(fieldId, DateTime.fromDate(date));
@@ -176,7 +173,7 @@ export class UserInfoController {
     App.logger.debug('submit');
     if (this.locked) return;
     if (!this.validate()) {
-      showFormDialog(this.platform.dialogs, 'info', 'Missing Fields', MISSING_BODY);
+      showFormDialog(this.platform.dialogs, 'info', tr('form.missingTitle'), tr('form.missingBody'));
       return;
     }
     this._lockUi();
@@ -189,7 +186,7 @@ export class UserInfoController {
     }
     if (!online) {
       this._releaseUi();
-      showFormDialog(this.platform.dialogs, 'networkWired', 'Offline', OFFLINE_BODY);
+      showFormDialog(this.platform.dialogs, 'networkWired', tr('form.offlineTitle'), tr('form.offlineBody'));
       return;
     }
 
@@ -197,7 +194,7 @@ export class UserInfoController {
     const uid = state.dataState.appMapState.loginState.uid;
     if (uid === undefined || uid === '') {
       this._releaseUi();
-      showFormDialog(this.platform.dialogs, 'upload', 'Upload Error', NOT_SIGNED_IN_BODY);
+      showFormDialog(this.platform.dialogs, 'upload', tr('form.uploadErrorTitle'), tr('form.notSignedIn'));
       return;
     }
 
@@ -210,7 +207,7 @@ export class UserInfoController {
     });
     if (!uploaded.ok) {
       this._releaseUi();
-      showFormDialog(this.platform.dialogs, 'upload', 'Upload Error', uploaded.body);
+      showFormDialog(this.platform.dialogs, 'upload', tr('form.uploadErrorTitle'), uploaded.body);
       return;
     }
 
@@ -268,12 +265,12 @@ export class UserInfoController {
     });
     this._releaseUi();
     if (outcome.kind === 'written') {
-      showFormDialog(this.platform.dialogs, 'check', 'Upload Success', SUCCESS_BODY, false, () => this.store.dispatch(UploadDataSuccess({})));
+      showFormDialog(this.platform.dialogs, 'check', tr('form.successTitle'), tr('form.successBody'), false, () => this.store.dispatch(UploadDataSuccess({})));
     } else if (outcome.kind === 'failed') {
       App.logger.error('writing the user settings failed', outcome.error);
-      showFormDialog(this.platform.dialogs, 'exclamation', 'Upload Error', errorText(outcome.error));
+      showFormDialog(this.platform.dialogs, 'exclamation', tr('form.uploadErrorTitle'), errorText(outcome.error));
     } else {
-      showFormDialog(this.platform.dialogs, 'clock', 'Timeout', TIMEOUT_BODY);
+      showFormDialog(this.platform.dialogs, 'clock', tr('form.timeoutTitle'), tr('form.timeoutBody'));
     }
   }
 }

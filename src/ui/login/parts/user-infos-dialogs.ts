@@ -1,12 +1,7 @@
-// The information form's dialogs: a login dialog with one OK button, and the texts of the submit's outcomes.
+// The information form's dialogs: a login dialog with one OK button, its title and body in the app's language.
+import { tr } from '../../../common/lang/app-localizations';
 import type { LoginActionsDialogArgs } from '../../../common/ui/dialogs/dialog-service';
 import type { UserInfoDialogs } from './user-infos-platform';
-
-export const OFFLINE_BODY = 'You appear to be offline.\n Kindly check your connection and try again.';
-export const MISSING_BODY = 'Kindly provide all required info.';
-export const SUCCESS_BODY = 'User Settings have been uploaded correctly.';
-export const TIMEOUT_BODY = 'The operation took too long. Kindly try again.';
-export const NOT_SIGNED_IN_BODY = 'You are not signed in. Kindly log in again.';
 
 /** Shows a dialog whose OK closes it and then runs `afterOk`. */
 export function showFormDialog(
@@ -22,7 +17,7 @@ export function showFormDialog(
     title,
     body,
     isError,
-    buttonTexts: ['OK'],
+    buttonTexts: [tr('button.ok')],
     buttonCallbacks: [
       () => {
         dialogs.closeTopDialog();

@@ -1,6 +1,7 @@
 // The steps of the information form's submit that hold no form state: the pictures' checks and uploads, each under
 // a watchdog, the settings in the user record's shape, and the merge-write under its time limit.
 import { App } from '../../../common/app/app';
+import { tr, type TextKey } from '../../../common/lang/app-localizations';
 import { uploadImageVerdict } from '../../../common/network/policy';
 import { serializers } from '../../../data/models/serializers';
 import { UserSettingsEntity } from '../../../data/models/user-entities';
@@ -56,11 +57,10 @@ export function uploadPicture({ uploads, path, picture, contentType, watchdogMs,
   });
 }
 
-const UPLOAD_ERROR_BODY = 'There was an error in uploading image.';
-const REFUSED_IMAGE_BODY: Record<'not-an-image' | 'empty' | 'too-large', string> = {
-  'not-an-image': 'The picture must be a JPEG, PNG, GIF, WebP or HEIC image.',
-  empty: 'The picture is empty. Kindly choose another one.',
-  'too-large': 'The picture is larger than 5 MB. Kindly choose a smaller one.',
+const REFUSED_IMAGE_BODY: Record<'not-an-image' | 'empty' | 'too-large', TextKey> = {
+  'not-an-image': 'form.pictureNotImage',
+  empty: 'form.pictureEmpty',
+  'too-large': 'form.pictureTooLarge',
 };
 
 export interface PicturesUpload {
@@ -83,14 +83,14 @@ export async function uploadPictures({ pictures, pathFor, upload }: PicturesUplo
     const verdict = uploadImageVerdict(picture);
     if (!verdict.ok) {
       App.logger.info(`the picture of field ${fieldId} is refused before upload: ${verdict.reason}`);
-      return { ok: false, body: REFUSED_IMAGE_BODY[verdict.reason] };
+      return { ok: false, body: tr(REFUSED_IMAGE_BODY[verdict.reason]) };
     }
     const path = pathFor(fieldId, verdict.extension);
     try {
       await upload(path, picture, verdict.contentType, index);
     } catch (error) {
       App.logger.error(`the upload of field ${fieldId} failed`, error);
-      return { ok: false, body: UPLOAD_ERROR_BODY };
+      return { ok: false, body: tr('form.uploadErrorBody') };
     }
     storedPaths.set(fieldId, path);
   }

@@ -1,6 +1,7 @@
 // The information form's validators: "field is required" for required text and date fields, and a text field's
 // configured pattern, whose failure names the field's hint as a valid example.
 import { App } from '../../../common/app/app';
+import { tr } from '../../../common/lang/app-localizations';
 import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity } from '../../../data/models/language-config-entity';
 import type { Validator } from '../common/validation';
@@ -20,9 +21,10 @@ export function compilePattern(field: InputFieldEntity): RegExp | undefined {
 export function fieldValidator(field: InputFieldEntity, pattern: RegExp | undefined): Validator | undefined {
   if (field.type === FieldType.IMAGE) return undefined;
   if (field.type === FieldType.DATE) {
-    return field.isRequired ? (text) => (text === '' ? 'field is required' : undefined) : undefined;
+    return field.isRequired ? (text) => (text === '' ? tr('form.required') : undefined) : undefined;
   }
-  const example = field.hint === undefined || field.hint === '' ? 'Valid Example : (none given)' : `Valid Example : ${field.hint}`;
-  const matches = (text: string) => (pattern === undefined || pattern.test(text) ? undefined : example);
-  return field.isRequired ? (text) => (text === '' ? 'field is required' : matches(text)) : matches;
+  // Worded when a text fails, so that the message is in the language of that moment.
+  const example = () => (field.hint === undefined || field.hint === '' ? tr('form.noExample') : tr('form.validExample', { example: field.hint }));
+  const matches = (text: string) => (pattern === undefined || pattern.test(text) ? undefined : example());
+  return field.isRequired ? (text) => (text === '' ? tr('form.required') : matches(text)) : matches;
 }

@@ -1,7 +1,7 @@
 // The picked birthday under time zones far from UTC: the day shown and the instant stored must stay the picked day.
 import { afterAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../data/models/value';
-import { formatDate } from './user-infos-controller';
+import { formatDate } from './date-conventions';
 
 const zoneBefore = process.env.TZ;
 afterAll(() => {

@@ -5,6 +5,7 @@ import { ServicesProvider } from '../../../redux/hooks';
 import { testServices } from '../../../redux/services.fixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../common/app/app';
+import { installTextsOf } from '../../../common/lang/localizations.fixture';
 import { createAppStore } from '../../../redux/store';
 import { UserInfos } from './user-infos';
 import { formGroups, formState, recordingDialogs } from './user-infos.fixture';
@@ -80,5 +81,24 @@ describe('user information form page', () => {
     expect(screen.getByTestId('user-infos-message-firstName').textContent).toBe('field is required');
     expect(screen.getByTestId('user-infos-message-postcode').textContent).toBe('Valid Example : 79999');
     expect(document.activeElement).toBe(input('firstName'));
+  });
+
+  it.each([
+    ['en', 'Create an Account', 'Continue', 'Missing Fields', 'field is required', 'Valid Example : 79999', /^\d\d\/\d\d\/\d\d$/],
+    ['de', 'Konto erstellen', 'Weiter', 'Fehlende Angaben', 'Pflichtfeld', 'Gültiges Beispiel: 79999', /^\d\d\.\d\d\.\d\d$/],
+    ['fr', 'Créer un compte', 'Continuer', 'Champs manquants', 'Champ obligatoire', 'Exemple valide : 79999', /^\d\d\/\d\d\/\d\d$/],
+  ])('in %s: its title, button, date text, dialog and messages', async (language, title, next, missing, required, example, date) => {
+    installTextsOf(language);
+    const { dialogs } = mount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector('ion-title')?.textContent).toBe(title);
+    expect(input('birthday').value).toMatch(date);
+    fireEvent.change(input('postcode'), { target: { value: 'abc' } });
+    fireEvent.click(screen.getByRole('button', { name: next }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(dialogs.titles()).toEqual([missing]);
+    expect(dialogs.shown[0]!.buttonTexts).toEqual(['OK']);
+    expect(screen.getByTestId('user-infos-message-firstName').textContent).toBe(required);
+    expect(screen.getByTestId('user-infos-message-postcode').textContent).toBe(example);
   });
 });

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { appImage } from '../../../common/app/constants';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import { FieldType } from '../../../data/models/enums';
@@ -16,6 +17,7 @@ import type { PickedImage } from '../../../platform/image-picker';
 import { useAppSelector, useServices } from '../../../redux/hooks';
 import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
+import { dateConventionsOf } from './date-conventions';
 import { UserInfoController } from './user-infos-controller';
 import { defaultUserInfoPlatform, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
 import './user-infos.css';
@@ -55,6 +57,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   // The text and date fields by field id, for the controller's focus moves; one map for the page's life.
   const [inputs] = useState(() => new Map<string, HTMLInputElement>());
   const [picker, setPicker] = useState<OpenPicker | null>(null);
+  const texts = useAppLocalizations();
 
   useEffect(() => {
     controller.attachView({
@@ -76,7 +79,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
 
   return (
     <>
-      <LoginAppBar title={isNew ? 'Create an Account' : 'Update your Account'} />
+      <LoginAppBar title={texts.text(isNew ? 'form.createAccount' : 'form.updateAccount')} />
       <LoginBody testId="login-user-infos">
         <form className="login-form user-infos" noValidate onSubmit={(e) => e.preventDefault()}>
           {groups.map((group, index) => (
@@ -91,7 +94,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
             </section>
           ))}
           <div className="user-infos__continue">
-            <TextIconButton text="Continue" onTap={() => controller._submit()} />
+            <TextIconButton text={texts.text('button.continue')} onTap={() => controller._submit()} />
           </div>
         </form>
         <SubmitLock locked={controller.locked} phase={controller.phase} />
@@ -173,6 +176,8 @@ function FieldControl({
 
 /** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
 function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
+  const texts = useAppLocalizations();
+  const { locale, firstDayOfWeek } = dateConventionsOf(texts.locale.languageCode);
   return (
     <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)}>
       {picker !== null ? (
@@ -182,9 +187,11 @@ function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; r
           min={isoDay(picker.first)}
           max={isoDay(picker.last)}
           value={isoDay(picker.initial)}
+          locale={locale}
+          firstDayOfWeek={firstDayOfWeek}
           showDefaultButtons
-          doneText="OK"
-          cancelText="Cancel"
+          doneText={texts.text('button.ok')}
+          cancelText={texts.text('button.cancel')}
           onIonChange={(e) => {
             const value = e.detail.value;
             onClose(typeof value === 'string' ? dayOf(value) : null);
@@ -214,10 +221,13 @@ function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; reado
 
 /** Takes every tap while the submit runs, and says how far it is. */
 function SubmitLock({ locked, phase }: { readonly locked: boolean; readonly phase: SubmitPhase }) {
+  const texts = useAppLocalizations();
   if (!locked) return null;
   let status: string | undefined;
-  if (phase.kind === 'uploading') status = phase.count > 1 ? `Uploading picture ${phase.index + 1} of ${phase.count}` : 'Uploading picture';
-  if (phase.kind === 'saving' && phase.slow) status = 'Saving takes longer than usual…';
+  if (phase.kind === 'uploading') {
+    status = phase.count > 1 ? texts.text('form.uploadingPictureOf', { index: phase.index + 1, count: phase.count }) : texts.text('form.uploadingPicture');
+  }
+  if (phase.kind === 'saving' && phase.slow) status = texts.text('form.savingSlow');
   return (
     <div className="login-lock user-infos__lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
       <IonSpinner name="circular" />
