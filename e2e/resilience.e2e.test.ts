@@ -76,6 +76,8 @@ describe('a page whose code does not arrive', () => {
     const row = top(page).getByTestId('list-page-item').first();
     await row.waitFor({ timeout: 15_000 });
     const title = await row.locator('.list-page-item__title').innerText();
+    // The blocks' code is asked for ahead, while the app is idle after its first page, before any content page.
+    await expect.poll(() => drawer.queries.length, { timeout: 10_000 }).toBeGreaterThan(0);
     await row.click();
     await expect.poll(() => topPath(page), { timeout: 15_000 }).toBe('pages/event_en');
     const failure = top(page).getByTestId('page-error');
