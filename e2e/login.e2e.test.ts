@@ -1,7 +1,7 @@
 // Login and accounts in Chromium on the built app and the local backend: a page that needs an account asks for
 // login; a new user signs up, verifies through the Auth emulator's link, fills the information step and opens the
 // member page without signing in again; an existing user signs in and lands logged in; logout returns to the
-// provider page.
+// provider page. Both tap the password page's button right after the last key.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -56,11 +56,21 @@ async function enterAddress(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-verify-provider').waitFor({ timeout: 15_000 });
 }
 
+/**
+ * Types the password and taps the submit button at once, as a quick user does: within 100 ms of the last key, with
+ * no wait for the button (the mouse taps where it is, enabled or not).
+ */
 async function enterPassword(page: Page, submit: 'Register' | 'Login'): Promise<void> {
-  await page.getByTestId('login-password').fill(PASSWORD);
-  const button = page.getByRole('button', { name: submit, exact: true });
-  await expect.poll(() => button.isEnabled(), { timeout: 5_000 }).toBe(true);
-  await button.click();
+  const field = page.getByTestId('login-password');
+  await field.fill('');
+  // No message under the field, as once the password is typed: the button is where the tap will find it.
+  await expect.poll(() => page.locator('.login-field__message').count()).toBe(0);
+  const box = (await page.getByRole('button', { name: submit, exact: true }).boundingBox())!;
+  await field.focus();
+  await page.keyboard.type(PASSWORD);
+  const typed = performance.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(performance.now() - typed).toBeLessThan(100);
 }
 
 /** The required fields of the demo's information form, each with a value where the form keeps it. */

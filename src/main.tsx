@@ -28,6 +28,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './ui/app/document.css';
 
 async function main(): Promise<void> {
   // Material look everywhere; the back button event also in a browser, where tests raise it. The page transition

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, createElement, useCallback, useContext, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { Completer } from '../common/app/completer';
+import { PostTimeoutContext } from '../common/ui/action-button/post-progress';
 import type { ActionEntity } from '../data/models/action-entities';
 import type { AppStore } from './store';
 import { RunAction, type AppAction } from './actions';
@@ -38,8 +39,14 @@ export function useRunAction(): (action: ActionEntity, options?: RunOptions) => 
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-/** Hands the screens below it the one services object, beside the store's `Provider`. */
-export const ServicesProvider = ServicesContext.Provider;
+/**
+ * Hands the screens below it the one services object, beside the store's `Provider`, and the post time-out to the
+ * buttons that show a post's progress (the view kit's, which cannot read the services object themselves).
+ */
+export function ServicesProvider({ value, children }: { readonly value: AppServices; readonly children?: ReactNode }) {
+  const timeout = createElement(PostTimeoutContext.Provider, { value: value.actions.timeoutMilliseconds }, children);
+  return createElement(ServicesContext.Provider, { value }, timeout);
+}
 
 /** The services object of the `ServicesProvider` above the screen. */
 export function useServices(): AppServices {

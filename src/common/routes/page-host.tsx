@@ -1,6 +1,5 @@
 import { DefaultIonLifeCycleContext, IonContent, IonLifeCycleContext } from '@ionic/react';
 import {
-  Component,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -12,7 +11,11 @@ import {
   type ReactNode,
 } from 'react';
 import { App } from '../app/app';
+import { useAppLocalizations } from '../lang/app-localizations';
 import { getLoadingAnimation } from '../../common/ui/builders/loading-animation';
+import { IconCatalyst } from '../ui/icons/icon-catalyst';
+import { userBack } from './navigator';
+import { FailureBoundary, PageFailure } from './page-failure';
 import { PageContext, useOptionalPage, usePage } from './page-context';
 import type { BackGuard, NavigationService, PageEntry } from './navigation-service';
 
@@ -41,28 +44,38 @@ export function useBackGuard(guard: BackGuard | undefined): void {
   }, [page, hasGuard]);
 }
 
-/** A view that failed to render shows this in its place, with what failed in the log. */
-export class PageErrorBoundary extends Component<{ page: PageEntry; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    App.logger.error(`the page ${this.props.page.route} could not be shown`, error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonContent className="ion-padding">
-        <p data-testid="page-error" role="alert">
-          This page could not be shown.
-        </p>
+/**
+ * What a page shows when its screen could not be drawn at all (its code did not arrive, say): a bar with the way
+ * back, the message and "Try again". A screen that still has its own frame shows the failure inside it instead.
+ */
+function FailedPage({ onRetry }: { readonly onRetry: () => void }) {
+  const page = useOptionalPage();
+  const stack = useNavigationStack();
+  const texts = useAppLocalizations();
+  const canGoBack = page !== undefined && stack.findIndex((entry) => entry.id === page.id) > 0;
+  return (
+    <>
+      <div className="page-failure__bar">
+        {canGoBack ? (
+          <button type="button" className="page-failure__back" aria-label={texts.text('a11y.page.back')} onClick={() => void userBack()}>
+            {IconCatalyst.iconFromString({ name: 'arrowLeft', size: 24, useContextColor: false })}
+          </button>
+        ) : null}
+      </div>
+      <IonContent>
+        <PageFailure onRetry={onRetry} />
       </IonContent>
-    );
-  }
+    </>
+  );
+}
+
+/** A page's screen that failed to render shows the failed page in its place, with what failed in the log. */
+export function PageErrorBoundary({ page, children }: { page: PageEntry; children: ReactNode }) {
+  return (
+    <FailureBoundary label={`the page ${page.route}`} fallback={(retry) => <FailedPage onRetry={retry} />}>
+      {children}
+    </FailureBoundary>
+  );
 }
 
 const LIFECYCLE_EVENTS = [

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../common/routes/lazy-screen';
 import type { PageScreen } from '../../common/routes/page-host';
 import { RoutePaths } from '../../common/routes/route-paths';
 import { routeOf, type RouteTable } from '../../common/routes/route-table';
@@ -8,8 +8,8 @@ import { InitScreen } from './init-screen';
 import { ScannerRoute } from './scanner-route';
 import { ViewerRoute } from './viewer-route';
 
-// Loaded when first opened; the page host shows a spinner until it has arrived.
-const NotificationScreen = lazy(() => import('../notification/notification-screen').then((m) => ({ default: m.NotificationScreen })));
+// Loaded when first opened; the page host shows a spinner until it has arrived, and the failed page if it does not.
+const NotificationScreen = lazyScreen(() => import('../notification/notification-screen'), (m) => m.NotificationScreen).Screen;
 
 const GenericPageRoute = genericPage.Screen;
 

@@ -115,20 +115,45 @@ describe('password page', () => {
   const submitButton = () => screen.getByText('Login').closest('button')!;
   const typeText = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
-  it('validates 450 ms after typing stops, and enables the submit only for 8 characters or more', async () => {
+  it('validates 450 ms after typing stops; typed text that waits for its check leaves the submit tappable', async () => {
     mount(LoginStageType.VERIFY_MAIL_EXISTING);
     expect(submitButton().disabled).toBe(true);
     typeText('1234567');
     expect(screen.queryByText('The password must be at least 8 characters.')).toBeNull();
+    expect(submitButton().disabled).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(screen.getByText('The password must be at least 8 characters.')).toBeTruthy();
     expect(submitButton().disabled).toBe(true);
-    typeText('12345678');
-    // The message goes at once; the button waits for the next pause.
-    expect(screen.queryByText('The password must be at least 8 characters.')).toBeNull();
+    // Focus publishes the same text again: its verdict stands, the button stays disabled.
+    fireEvent.focus(field());
     expect(submitButton().disabled).toBe(true);
+    typeText('12345678');
+    // The message goes at once (the field validates on every change); the check of the new text is pending.
+    expect(screen.queryByText('The password must be at least 8 characters.')).toBeNull();
+    expect(submitButton().disabled).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(450));
     expect(submitButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a valid password', 'secret-pw', 1],
+    ['a short one', 'secret', 0],
+  ])('a tap right after the last key runs the pending check at once: %s', async (_case, typed, submits) => {
+    const { seen } = mount(LoginStageType.VERIFY_MAIL_NEW);
+    const register = () => screen.getByText('Register').closest('button')!;
+    typeText(typed);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    fireEvent.click(register());
+    const sent = seen.filter((a) => a.type === 'PressVerifyProvider');
+    expect(sent).toHaveLength(submits);
+    if (submits > 0) expect(sent[0]).toMatchObject({ password: typed, isNew: true });
+    else {
+      expect(screen.getByText('The password must be at least 8 characters.')).toBeTruthy();
+      expect(register().disabled).toBe(true);
+    }
+    // The pause that follows judges nothing again.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(seen.filter((a) => a.type === 'PressVerifyProvider')).toHaveLength(submits);
   });
 
   it('a submit locks the page until the handler answers, and sends the typed password', async () => {

@@ -1,11 +1,10 @@
 import { lazyScreen } from '../../common/routes/lazy-screen';
-import type { PageProps } from '../../common/routes/page-host';
 import { App } from '../../common/app/app';
 import type { EntityType } from '../../data/models/enums';
 import { pageScreenLoaders } from './page-screens';
 
 /** The generic page (every page that an action opens), loaded on demand with what it frames pages with. */
-export const genericPage = lazyScreen<PageProps>(() => import('./generic-screen').then((m) => m.GenericPageRoute));
+export const genericPage = lazyScreen(() => import('./generic-screen'), (m) => m.GenericPageRoute);
 
 function logFailure(error: unknown): void {
   App.logger.error('a page screen could not be loaded', error);

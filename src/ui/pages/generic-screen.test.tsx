@@ -131,7 +131,7 @@ describe('GenericScreen', () => {
     expect(given.at(-1)!.title).toBe('Other cards');
   });
 
-  it('shows an error view, and logs, when the page cannot be shown', () => {
+  it("shows the failure inside the page's own bar, and logs, when the screen cannot be shown", () => {
     const logged = vi.spyOn(App.logger, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing: PageScreens = {
@@ -139,7 +139,7 @@ describe('GenericScreen', () => {
         throw new Error('unreadable record');
       },
     };
-    const store = createAppStore({ persistence: [], initialState: stateWith() });
+    const store = createAppStore({ persistence: [], initialState: stateWith(cardsTitled('Cards of the town')) });
     const query = decodeQuery('_path=pages%2Fcards');
     render(
       <Provider store={store}>
@@ -148,8 +148,10 @@ describe('GenericScreen', () => {
         </PageErrorBoundary>
       </Provider>,
     );
-    expect(screen.getByTestId('page-error').textContent).toContain('could not be shown');
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('pages%2Fcards'), expect.any(Error));
+    expect(screen.getByTestId('page-error').textContent).toContain('This page could not be shown.');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(document.querySelector('ion-title')?.textContent).toBe('Cards of the town');
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('pages/cards'), expect.any(Error));
     vi.restoreAllMocks();
   });
 });

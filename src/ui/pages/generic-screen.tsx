@@ -1,6 +1,7 @@
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { App } from '../../common/app/app';
 import { dataInjector } from '../../common/data/data';
+import { FailureBoundary, PageFailure } from '../../common/routes/page-failure';
 import type { PageProps } from '../../common/routes/page-host';
 import { firstValue, type RouteQuery } from '../../common/routes/route-query';
 import { RoutePaths } from '../../common/routes/route-paths';
@@ -17,6 +18,7 @@ import {
 } from '../../redux/entity-kinds';
 import { useAppSelector } from '../../redux/hooks';
 import { LoadingScreen } from './loading-screen';
+import { PageFrame } from './page-frame';
 import { usePageFrameRecord } from './page-frame-record';
 import type { FramedPageProps } from './page-screen-props';
 import { pageScreens, preloadPageScreensWhenIdle, type PageScreens } from './page-screens';
@@ -74,7 +76,19 @@ export function GenericScreen({ link, params, screens = pageScreens }: { link: L
   const Screen = screens[kind.type as PageType] as ComponentType<FramedPageProps<PageEntity>> | undefined;
   if (Screen === undefined) return <LoadingScreen />;
   if (kind.page === 'slide') return <Screen page={shown} link={link} />;
-  return <Screen page={shown} link={link} sideMenu={sideMenu} topMenu={topMenu} bottomMenu={bottomMenu} />;
+  const menus = { sideMenu, topMenu, bottomMenu };
+  // A screen whose code did not arrive fails inside the page's own frame: the record is there, so its bar, menus
+  // and back are too.
+  const failed = (retry: () => void) => (
+    <PageFrame title={framed?.title ?? ''} link={link} {...menus} testId="page-failed">
+      <PageFailure onRetry={retry} />
+    </PageFrame>
+  );
+  return (
+    <FailureBoundary label={`the page ${path}`} fallback={failed}>
+      <Screen page={shown} link={link} {...menus} />
+    </FailureBoundary>
+  );
 }
 
 /** The generic route's page: its link and query come from the route it was opened with. */

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { App } from '../../common/app/app';
 import { lazyScreen, type LazyScreen } from '../../common/routes/lazy-screen';
 import type { FramedPageType, PageEntityOf, PageType } from '../../redux/entity-kinds';
+import { contentsDrawer } from './content/contents-drawer-loader';
 import type { FramedPageProps, SlidePageProps } from './page-screen-props';
 
 /** The props of the screen of a page kind: a framed page gets its menus, a slide page only its record and link. */
@@ -15,10 +16,10 @@ export type PageScreens = { readonly [T in PageType]?: ComponentType<PageScreenP
  * screen asks for the first page's kind while the configuration is read (`preloadFirstPage`).
  */
 export const pageScreenLoaders: { readonly [T in PageType]: LazyScreen<PageScreenProps<T>> } = {
-  CONTENT_PAGE: lazyScreen(() => import('./content/content-screen').then((m) => m.ContentScreen)),
-  CARD_PAGE: lazyScreen(() => import('./card/card-screen').then((m) => m.CardScreen)),
-  LIST_PAGE: lazyScreen(() => import('./list/list-screen').then((m) => m.ListScreen)),
-  SLIDE_PAGE: lazyScreen(() => import('./slide/slide-screen').then((m) => m.SlideScreen)),
+  CONTENT_PAGE: lazyScreen(() => import('./content/content-screen'), (m) => m.ContentScreen),
+  CARD_PAGE: lazyScreen(() => import('./card/card-screen'), (m) => m.CardScreen),
+  LIST_PAGE: lazyScreen(() => import('./list/list-screen'), (m) => m.ListScreen),
+  SLIDE_PAGE: lazyScreen(() => import('./slide/slide-screen'), (m) => m.SlideScreen),
 };
 
 /** The screen of each page kind; a kind without one shows the loading screen. */
@@ -31,16 +32,20 @@ export const pageScreens = {
 
 const idlePreload = { started: false };
 
+/** What loads ahead while the app is idle: every page kind's screen, and the content page's drawer of blocks. */
+const idleLoaders: ReadonlyArray<{ preload(): Promise<unknown> }> = [...Object.values(pageScreenLoaders), contentsDrawer];
+
 /**
- * Loads every page kind's screen while the app is idle, once a first page shows: a page of a kind not shown before
- * then draws its entries at once, instead of after the spinner that a screen still loading shows (and that the view
- * kit keeps up for a moment once shown).
+ * Loads every page kind's screen (and the content page's drawer) while the app is idle, once a first page shows:
+ * a page of a kind not shown before then draws its entries at once, instead of after the spinner that a screen
+ * still loading shows (and that the view kit keeps up for a moment once shown), and a page opened offline later
+ * does not need code that is not there yet.
  */
 export function preloadPageScreensWhenIdle(): void {
   if (idlePreload.started) return;
   idlePreload.started = true;
   const load = () => {
-    for (const loader of Object.values(pageScreenLoaders)) {
+    for (const loader of idleLoaders) {
       loader.preload().catch((error: unknown) => {
         // The screen's first showing loads it again.
         idlePreload.started = false;

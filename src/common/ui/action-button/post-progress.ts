@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { Completer } from '../../app/completer';
 import { asyncUpdateIntervalInMilliseconds, timeoutSeconds } from '../../app/constants';
 import { ButtonState } from './context-position';
+
+/**
+ * How long a post's button waits for its answer. The services object provides its post time-out here (the one the
+ * engine aborts the request at), so that the button's outcome and the request's fate agree; the constant otherwise.
+ */
+export const PostTimeoutContext = createContext<number>(timeoutSeconds * 1000);
 
 export interface PostProgress {
   /** What the button shows now. */
@@ -10,7 +16,7 @@ export interface PostProgress {
   isIdle(): boolean;
   /**
    * Shows a post under way until `completer` answers (false: failed, anything else: done) or the post time-out
-   * passes (failed), then the outcome, then the normal look again, after which `afterShown` runs.
+   * (`PostTimeoutContext`) passes (failed), then the outcome, then the normal look again, after which `afterShown` runs.
    */
   follow(completer: Completer<unknown>, afterShown: () => void): void;
 }
@@ -20,6 +26,7 @@ export interface PostProgress {
  * Its timers end with the button; an answer that comes after the button has gone changes nothing.
  */
 export function usePostProgress(): PostProgress {
+  const timeoutMilliseconds = useContext(PostTimeoutContext);
   const [state, setState] = useState<ButtonState>(ButtonState.NEUTRAL);
   const stateRef = useRef<ButtonState>(ButtonState.NEUTRAL);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -65,10 +72,10 @@ export function usePostProgress(): PostProgress {
           afterShown();
         });
       };
-      later(timeoutSeconds * 1000, () => settle(false));
+      later(timeoutMilliseconds, () => settle(false));
       void completer.promise.then((value) => settle(value !== false));
     },
-    [later, mark],
+    [later, mark, timeoutMilliseconds],
   );
 
   return { state, isIdle, follow };

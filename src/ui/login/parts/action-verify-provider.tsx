@@ -1,7 +1,7 @@
 // The password page: the password of an existing account (sign-in) or of the account about to be made (sign-up),
 // validated while typed; submits through the login middleware and stays locked until it answers.
-import { useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
-import { debounceTime, ReplaySubject } from 'rxjs';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
+import { debounce, race, ReplaySubject, Subject, tap, timer } from 'rxjs';
 import { Completer } from '../../../common/app/completer';
 import { tr, useAppLocalizations } from '../../../common/lang/app-localizations';
 import { closeTopDialog, showActionsMessage, showLoginActionsDialog } from '../../../common/ui/dialogs/dialogs';
@@ -36,33 +36,61 @@ interface PasswordValidation {
   /** The field's text. */
   readonly text: string;
   setText(text: string): void;
-  /** The submit button's enabled flag: the debounced text is a valid password. */
+  /**
+   * The submit button's enabled flag: the debounced text is a valid password, or typed text still waits for its
+   * check (a tap then runs the check at once, through `checkNow`).
+   */
   readonly enabled: boolean;
   /** The last debounced validity; undefined before the first. */
   readonly validity: { readonly current: boolean | undefined };
   readonly validator: Validator;
+  /** Runs the check that waits for a pause in typing at once; nothing when no typed text waits for it. */
+  checkNow(): void;
 }
 
 /**
- * The password's validation, debounced: 450 ms after the last change the field takes the typed text, the button is
- * enabled for a valid password, and an empty field stops showing a message.
+ * The password's validation, debounced: 450 ms after the last change (or at once when `checkNow` asks) the field
+ * takes the typed text, the button is enabled for a valid password, and an empty field stops showing a message.
  */
 function usePasswordValidation(password: PasswordSubject): PasswordValidation {
   const validity = useRef<boolean | undefined>(undefined);
   const [text, setText] = useState('');
-  const [enabled, setEnabled] = useState(false);
+  const [valid, setValid] = useState(false);
   const [validator, setValidator] = useState<Validator>(() => acceptAll);
+  // Text typed since the last check: a tap must not wait for the pause, or it is lost (the button was disabled).
+  const [pending, setPending] = useState(false);
+  const pendingRef = useRef(false);
+  const checkNow$ = useMemo(() => new Subject<void>(), []);
   useEffect(() => {
-    const subscription = password.subject.pipe(debounceTime(PASSWORD_DEBOUNCE_MS)).subscribe((v) => {
-      setText((shown) => (shown === v ? shown : v));
-      const valid = v !== '' && v.length >= 8;
-      validity.current = valid;
-      setEnabled(valid);
-      setValidator(() => (v === '' ? acceptAll : passwordValidator));
-    });
+    let judged: string | undefined;
+    const markPending = (value: boolean) => {
+      pendingRef.current = value;
+      setPending(value);
+    };
+    const pauseOrTap = () => race(timer(PASSWORD_DEBOUNCE_MS), checkNow$);
+    const subscription = password.subject
+      .pipe(
+        // The focus publishes the text again: that changes no verdict, so it leaves the button as it is.
+        tap((v) => {
+          if (v !== judged) markPending(true);
+        }),
+        debounce(pauseOrTap),
+      )
+      .subscribe((v) => {
+        judged = v;
+        markPending(false);
+        setText((shown) => (shown === v ? shown : v));
+        const isValid = v !== '' && v.length >= 8;
+        validity.current = isValid;
+        setValid(isValid);
+        setValidator(() => (v === '' ? acceptAll : passwordValidator));
+      });
     return () => subscription.unsubscribe();
-  }, [password]);
-  return { text, setText, enabled, validity, validator };
+  }, [password, checkNow$]);
+  const checkNow = useCallback(() => {
+    if (pendingRef.current) checkNow$.next();
+  }, [checkNow$]);
+  return { text, setText, enabled: valid || pending, validity, validator, checkNow };
 }
 
 /**
@@ -188,9 +216,12 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
   };
 
   const submit = () => {
-    if (lockedRef.current || !validation.enabled) return;
+    if (lockedRef.current) return;
+    // A tap right after the last key judges the typed text now, rather than waiting for the pause.
+    validation.checkNow();
+    if (validation.validity.current !== true) return;
     const typed = password.latest ?? '';
-    if (validation.validity.current === true && typed.length < 8) return;
+    if (typed.length < 8) return;
     blurActive();
     const completer = new Completer<unknown>();
     lock(true);

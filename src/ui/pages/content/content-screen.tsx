@@ -1,12 +1,14 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
+import { FailureBoundary, PageFailure } from '../../../common/routes/page-failure';
 import { RoutePaths } from '../../../common/routes/route-paths';
 import { Spinner } from '../../../common/ui/builders/spinner';
 import type { ContentPageEntity } from '../../../data/models/content-page-entity';
 import { PageFrame } from '../page-frame';
 import type { FramedPageProps } from '../page-screen-props';
+import { contentsDrawer } from './contents-drawer-loader';
 
-// The drawer brings the HTML sanitiser and parser: loaded with the first content page, not with the app.
-const ContentsDrawer = lazy(() => import('./contents-drawer'));
+// Loaded with the first content page, or ahead of it while the app is idle.
+const ContentsDrawer = contentsDrawer.Screen;
 
 /** The remembered heights for `count` items: those known are kept, new items start unknown (-1). */
 export function heightsFor(count: number, heights: ReadonlyArray<number>): ReadonlyArray<number> {
@@ -29,9 +31,12 @@ export function ContentScreen({ page, link, sideMenu, topMenu, bottomMenu }: Fra
   }, []);
   return (
     <PageFrame title={page.title} link={link} sideMenu={sideMenu} topMenu={topMenu} bottomMenu={bottomMenu} floatingButton={page.floatingButton} testId="content-screen">
-      <Suspense fallback={<div className="content-screen__loading"><Spinner /></div>}>
-        <ContentsDrawer contentItems={page.items} heights={heights} setHeight={setHeight} />
-      </Suspense>
+      {/* A drawer whose code did not arrive fails inside the frame: the bar and its back stay. */}
+      <FailureBoundary label={`the blocks of ${link.path}`} fallback={(retry) => <PageFailure onRetry={retry} />}>
+        <Suspense fallback={<div className="content-screen__loading"><Spinner /></div>}>
+          <ContentsDrawer contentItems={page.items} heights={heights} setHeight={setHeight} />
+        </Suspense>
+      </FailureBoundary>
     </PageFrame>
   );
 }
