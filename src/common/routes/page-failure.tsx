@@ -5,7 +5,7 @@ import { Component, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { App } from '../app/app';
 import { useAppLocalizations } from '../lang/app-localizations';
-import { getButton } from '../ui/builders/button';
+import { getButton } from '../../common/ui/builders/button';
 import { ScreenLoadError } from './lazy-screen';
 import './page-failure.css';
 

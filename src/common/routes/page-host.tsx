@@ -13,7 +13,7 @@ import {
 import { App } from '../app/app';
 import { useAppLocalizations } from '../lang/app-localizations';
 import { getLoadingAnimation } from '../../common/ui/builders/loading-animation';
-import { IconCatalyst } from '../ui/icons/icon-catalyst';
+import { IconCatalyst } from '../../common/ui/icons/icon-catalyst';
 import { userBack } from './navigator';
 import { FailureBoundary, PageFailure } from './page-failure';
 import { PageContext, useOptionalPage, usePage } from './page-context';
