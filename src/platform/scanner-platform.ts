@@ -24,9 +24,15 @@ export class ScanCancelledError extends Error {
   }
 }
 
+/** Texts of the scanner's own view, where it draws one (in a browser), in the app's language. */
+export interface ScanTexts {
+  /** The accessible name of the camera view. */
+  readonly label: string;
+}
+
 export interface QrScanner {
   /** Opens the camera scanner and answers the text of the first QR code read; rejects when cancelled or failed. */
-  scan(): Promise<string>;
+  scan(texts?: ScanTexts): Promise<string>;
 }
 
 export interface ScannerPlatform {

@@ -1,6 +1,6 @@
 // The scanner in a browser: the camera through getUserMedia, shown over the app with a "Cancel" button, read
 // frame by frame by the browser's BarcodeDetector where it knows QR codes, else by jsQR.
-import type { CameraStatus, ScannerPlatform } from './scanner-platform';
+import type { CameraStatus, ScannerPlatform, ScanTexts } from './scanner-platform';
 import { ScanCancelledError } from './scanner-platform';
 
 type Decode = (frame: HTMLCanvasElement | HTMLVideoElement) => Promise<string | undefined>;
@@ -41,11 +41,12 @@ async function makeDecoder(): Promise<Decode> {
   };
 }
 
-function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
+function overlay(onCancel: () => void, texts: ScanTexts | undefined): { root: HTMLElement; video: HTMLVideoElement } {
   const root = document.createElement('div');
   root.className = 'orvane-web-scanner';
   root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', 'QR code scanner');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', texts?.label ?? 'QR code scanner');
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -131,7 +132,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
       openSettings: async () => false,
     },
     scanner: {
-      scan: () =>
+      scan: (texts) =>
         new Promise<string>((resolve, reject) => {
           let done = false;
           let stream: MediaStream | undefined;
@@ -143,7 +144,7 @@ export async function createScannerPlatform(): Promise<ScannerPlatform> {
             if ('text' in result) resolve(result.text);
             else reject(result.error);
           };
-          const { root, video } = overlay(() => finish({ error: new ScanCancelledError() }));
+          const { root, video } = overlay(() => finish({ error: new ScanCancelledError() }), texts);
           const run = async () => {
             const decode = await makeDecoder();
             stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });

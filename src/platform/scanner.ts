@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ScannerPlatform } from './scanner-platform';
 
-export { ScanCancelledError, type CameraPermission, type CameraStatus, type QrScanner, type ScannerPlatform } from './scanner-platform';
+export { ScanCancelledError, type CameraPermission, type CameraStatus, type QrScanner, type ScannerPlatform, type ScanTexts } from './scanner-platform';
 
 let loaded: Promise<ScannerPlatform> | undefined;
 

@@ -3,6 +3,7 @@
 // refused camera or a cancelled scan ends it, an unusable code offers "Cancel" beside "Try Again", and a
 // permission refused for good opens the settings once.
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import { Completer } from '../../common/app/completer';
 import { chosenButton, infoAnswered } from '../../common/ui/dialogs/dialog-answers';
 import { needsLeaveConfirmation, readScannedCode, scannedCodeMayRun, shownHostOf } from '../../common/network/policy';
@@ -175,7 +176,7 @@ async function _scanAndRun(services: MainServices, device: ScannerPlatform, stor
   for (;;) {
     let text: string;
     try {
-      text = await device.scanner.scan();
+      text = await device.scanner.scan({ label: tr('a11y.scanner') });
     } catch (error) {
       App.logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
       return;

@@ -2,6 +2,7 @@
 // scan again until a code has run or the user stops.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '../../common/app/app';
+import { tr } from '../../common/lang/app-localizations';
 import type { ActionItemEntity } from '../../data/models/action-entities';
 import type { CameraStatus, ScannerPlatform } from '../../platform/scanner';
 import { readScan, runScanned, useIsInAppMap } from './scanned-code';
@@ -69,7 +70,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
     openCounter.current = 1;
     let text: string;
     try {
-      text = await device.scanner.scan();
+      text = await device.scanner.scan({ label: tr('a11y.scanner') });
     } catch (error) {
       // Cancelled or failed: the page stays, with its scan button.
       App.logger.error('the QR scanner ended without a code', error);

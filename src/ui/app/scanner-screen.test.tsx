@@ -103,7 +103,7 @@ describe('scanner screen', () => {
   it('runs a shown item on a tap, its icon included, once per tap', async () => {
     await mount(camera(['{"text":"Channels","icon":"bell","action":{"type":"SHOW_CHANNELS"}}', null]));
     fireEvent.click(screen.getByTestId('scanner-item'));
-    const icon = screen.getByTestId('scanner-item').querySelector('button')!;
+    const icon = screen.getByTestId('scanner-item').querySelector('[data-layer="NEUTRAL"]')!;
     fireEvent.click(icon);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(runs.map((r) => r.sourceAction.type)).toEqual(['SHOW_CHANNELS', 'SHOW_CHANNELS']);

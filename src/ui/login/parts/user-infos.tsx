@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
 import { appImage } from '../../../common/app/constants';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
 import { FieldType } from '../../../data/models/enums';
@@ -31,6 +32,8 @@ interface OpenPicker {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
+  /** The field's own label, which names the picker's dialog. */
+  readonly label: string;
   readonly resolve: (date: Date | null) => void;
 }
 
@@ -63,7 +66,10 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
         if (field === undefined || field.type === FieldType.IMAGE) blurActive();
         else inputs.get(field.id)?.focus();
       },
-      pickDate: pickDate ?? ((initial, first, last) => new Promise((resolve) => setPicker({ initial, first, last, resolve }))),
+      pickDate:
+        pickDate ??
+        ((initial, first, last, fieldId) =>
+          new Promise((resolve) => setPicker({ initial, first, last, label: controller.fields.get(fieldId)?.label ?? '', resolve }))),
     });
     const timer = setTimeout(() => controller.setUp(store.getState().userSettingGroups), 0);
     return () => clearTimeout(timer);
@@ -173,8 +179,11 @@ function FieldControl({
 
 /** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
 function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
+  const texts = useAppLocalizations();
+  // The toolkit hands the modal's label to its dialog element.
+  const label = picker !== null && picker.label.trim() !== '' ? picker.label : texts.text('a11y.date.choose');
   return (
-    <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)}>
+    <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} aria-label={label}>
       {picker !== null ? (
         <IonDatetime
           data-testid="user-infos-date-picker"
@@ -198,6 +207,7 @@ function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; r
 
 /** The picked picture in a ring, or the app's image while none is picked, with the camera button over it. */
 function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; readonly image: PickedImage | undefined; readonly onCamera: () => void }) {
+  const chooseName = useAppLocalizations().text('a11y.picture.choose');
   const url = useMemo(() => (image !== undefined && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(image.data) : undefined), [image]);
   useEffect(() => () => {
     if (url !== undefined) URL.revokeObjectURL(url);
@@ -205,7 +215,7 @@ function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; reado
   return (
     <div className="user-infos__picture" data-testid={`user-infos-image-${fieldId}`}>
       <img className="user-infos__picture-image" src={url ?? `/${appImage}`} alt="" />
-      <button type="button" className="user-infos__camera" aria-label="Choose a picture" data-testid={`user-infos-camera-${fieldId}`} onClick={onCamera}>
+      <button type="button" className="user-infos__camera" aria-label={chooseName} data-testid={`user-infos-camera-${fieldId}`} onClick={onCamera}>
         <FaIcon name="camera" size={16} color="#fff" />
       </button>
     </div>
