@@ -62,7 +62,7 @@ async function axeSection(appUrl, backend) {
         rows.push({ language, name, product, toolkit });
         process.stdout.write(`  ${language} ${name}: ${product.length} product, ${toolkit.length} toolkit\n`);
       };
-      const failures = await tourScreens({ browser, appUrl, backend, language, locale: LOCALES[language] ?? language, config, seedUser, visit });
+      const failures = await tourScreens({ browser, appUrl, backend, language, locale: LOCALES[language] ?? language, config, seedUser, visit, failedShots: OUTPUT });
       for (const failure of failures) console.log(`  ${language}: not reached: ${failure}`);
     }
   } finally {

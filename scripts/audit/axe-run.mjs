@@ -31,6 +31,10 @@ const isToolkits = (rule, node) => toolkitFindings.some((finding) => finding.rul
  * pages of other origins. Returns axe's results and the violations split into the product's and the toolkit's.
  */
 export async function runAxe(page) {
+  // A page push or pop shows both pages until its transition ends: what is checked is the screen after it.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeSource);
   const results = await page.evaluate(
     (tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] }),

@@ -27,6 +27,8 @@ const stackDepth = (page) => page.evaluate(() => window.orvaneTestHooks.app.rout
 /** The page on top of the stack (the lower ones stay mounted). */
 const top = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page) => page.locator('[role="dialog"].app-dialog');
+/** The element of `testId` on screen (the login screen keeps its earlier pages mounted). */
+const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
 
 async function openPage(page, path, connector = 'FIREBASE_FIRESTORE') {
   await runAction(page, { type: 'OPEN_PAGE', link: { connector, path } });
@@ -99,13 +101,15 @@ export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
  * Walks every screen in `language` and calls `visit(name, page)` on each. `browser` must have a fake camera (the
  * scanner). `seedUser(uid, document)` writes a user document. Returns the steps that could not be reached.
  */
-export async function tourScreens({ browser, appUrl, backend, language, locale, config, seedUser, visit }) {
+export async function tourScreens({ browser, appUrl, backend, language, locale, config, seedUser, visit, failedShots }) {
   const failures = [];
+  let current;
   const step = async (name, body) => {
     try {
       await body();
     } catch (error) {
       failures.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      await current?.screenshot({ path: `${failedShots}/${language}-not-reached-${name.replaceAll(' ', '-')}.png` }).catch(() => undefined);
     }
   };
   const newPage = async ({ blockFirestore = false, camera = true } = {}) => {
@@ -130,6 +134,7 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
   });
 
   const { context, page } = await newPage();
+  current = page;
   await step('welcome', async () => {
     await until('the welcome slides', async () => (await topEntry(page)) === `pages/welcome_${language}`, 40_000);
     await page.getByTestId('init-screen').waitFor({ state: 'hidden', ...WAIT });
@@ -208,11 +213,12 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
   });
   await step('list row swiped', async () => {
     const row = top(page).getByTestId('list-page-item').first();
-    await row.locator('xpath=ancestor-or-self::ion-item-sliding').evaluate((sliding) => sliding.open('end'));
-    await row.getByTestId('list-slide-action').first().waitFor({ state: 'visible', ...WAIT });
+    await row.evaluate((sliding) => sliding.open('end'));
+    const action = row.getByTestId('list-slide-action').filter({ visible: true }).first();
+    await action.waitFor({ state: 'visible', ...WAIT });
     await page.waitForTimeout(400);
     await visit('list-swiped', page);
-    await row.getByTestId('list-slide-action').first().click();
+    await action.click();
     await dialog(page).waitFor(WAIT);
     await visit('dialog-list-action', page);
     await closeDialogs(page);
@@ -243,15 +249,6 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
     await visit('dialog-error', page);
     await closeDialogs(page);
     await pressBack(page);
-  });
-  await step('login required', async () => {
-    const depth = await stackDepth(page);
-    await runAction(page, { type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: `memberPages/permits_${language}` } });
-    await dialog(page).waitFor(WAIT);
-    await visit('dialog-login-required', page);
-    await page.getByTestId('app-dialog-backdrop').click({ position: { x: 5, y: 5 } });
-    await page.waitForTimeout(1_000);
-    await backTo(page, depth);
   });
   await step('channels', async () => {
     const depth = await stackDepth(page);
@@ -284,8 +281,18 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
     const depth = await stackDepth(page);
     await page.evaluate(() => void window.orvaneTestHooks.app.router.push('/scanner'));
     await page.getByTestId('scanner-screen').waitFor(WAIT);
+    // The page scans by itself once shown: the camera over it, cancelled.
+    await page.locator('.orvane-web-scanner video').waitFor(WAIT);
+    await page.locator('.orvane-web-scanner button').click();
+    await page.locator('.orvane-web-scanner').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('scanner-layer').waitFor({ state: 'detached', ...WAIT });
     await visit('scanner-page', page);
-    await backTo(page, depth);
+    // Leaving it asks first.
+    await pressBack(page);
+    await dialog(page).waitFor(WAIT);
+    await visit('dialog-scanner-leave', page);
+    await dialog(page).locator('button').last().click();
+    await until('the scanner page left', async () => (await stackDepth(page)) === depth);
   });
   await step('notification banner', async () => {
     const response = await fetch(`${backend.env.LOCAL_SERVER_URL}/messaging/send`, {
@@ -301,32 +308,50 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
 
   // The login road: a new address, then accounts made beside the app.
   const auth = authEmulator(backend);
+  const baseDepth = await stackDepth(page).catch(() => 1);
+  const closeLogin = async () => {
+    await shown(page, 'login-close').click();
+    await until('the login closed', async () => (await stackDepth(page)) === baseDepth);
+    // The login's own delayed return to its first stage lands 3 s after it is left.
+    await page.waitForTimeout(3_300);
+  };
+  /** Types the address once the page has taken the stored one, and continues once the page lets it. */
+  const enterAddress = async (email) => {
+    await page.waitForTimeout(800);
+    await shown(page, 'login-email').fill(email);
+    const proceed = shown(page, 'login-choose-provider').locator('.login-button');
+    await until('Continue enabled', () => proceed.isEnabled(), 8_000);
+    await proceed.click();
+  };
   await step('login address', async () => {
-    await runAction(page, { type: 'LOGIN' });
-    await page.getByTestId('login-choose-provider').waitFor(WAIT);
+    // A page that needs an account asks for a login first; its button opens the login.
+    await runAction(page, { type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: `memberPages/permits_${language}` } });
+    await dialog(page).waitFor(WAIT);
+    await visit('dialog-login-required', page);
+    await dialog(page).locator('button').last().click();
+    await shown(page, 'login-choose-provider').waitFor(WAIT);
     await visit('login-address', page);
-    await page.getByTestId('login-email').fill('not an address');
+    await shown(page, 'login-email').fill('not an address');
     await page.waitForTimeout(1_300);
     await visit('login-address-invalid', page);
-    await page.getByTestId('login-email').fill(freshEmail('audit-new'));
-    await page.waitForTimeout(1_300);
-    await page.getByTestId('login-choose-provider').locator('button:not([disabled])').last().click();
-    await page.getByTestId('login-verify-provider').waitFor(WAIT);
-    await page.getByTestId('login-password').fill('short');
+    await enterAddress(freshEmail('audit-new'));
+    await shown(page, 'login-verify-provider').waitFor(WAIT);
+    await shown(page, 'login-password').fill('short');
     await page.waitForTimeout(800);
     await visit('login-password-new', page);
-    await page.getByTestId('login-close').click();
-    await until('the login closed', async () => (await stackDepth(page)) === 1 || !(await page.getByTestId('login-verify-provider').isVisible()));
+    await closeLogin();
   });
-  await page.waitForTimeout(3_300);
 
+  const submitPassword = async () => {
+    const submit = shown(page, 'login-verify-provider').locator('.login-button');
+    await until('the password page\'s button enabled', () => submit.isEnabled(), 8_000);
+    await submit.click();
+  };
   const signIn = async (email) => {
     await runAction(page, { type: 'LOGIN' });
-    await page.getByTestId('login-choose-provider').waitFor(WAIT);
-    await page.getByTestId('login-email').fill(email);
-    await page.waitForTimeout(1_300);
-    await page.getByTestId('login-choose-provider').locator('button:not([disabled])').last().click();
-    await page.getByTestId('login-verify-provider').waitFor(WAIT);
+    await shown(page, 'login-choose-provider').waitFor(WAIT);
+    await enterAddress(email);
+    await shown(page, 'login-verify-provider').waitFor(WAIT);
   };
   await step('login password', async () => {
     const email = freshEmail('audit-existing');
@@ -334,36 +359,35 @@ export async function tourScreens({ browser, appUrl, backend, language, locale, 
     await seedUser(uid, { userSettings: completeSettings(config, language) });
     await signIn(email);
     await visit('login-password-existing', page);
-    await page.getByTestId('login-password').fill('wrong password 1');
-    await page.waitForTimeout(600);
-    await page.getByTestId('login-verify-provider').locator('button:not([disabled])').last().click();
+    await shown(page, 'login-password').fill('wrong password 1');
+    await submitPassword();
     await dialog(page).waitFor(WAIT);
     await visit('dialog-login-error', page);
     await closeDialogs(page);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.waitForTimeout(600);
-    await page.getByTestId('login-verify-provider').locator('button:not([disabled])').last().click();
-    await page.getByTestId('login-logged-in').waitFor(WAIT);
+    await shown(page, 'login-password').fill(PASSWORD);
+    await submitPassword();
+    await shown(page, 'login-logged-in').waitFor(WAIT);
     await visit('login-logged-in', page);
-    await page.getByTestId('login-logged-in').locator('button').last().click();
-    await page.getByTestId('login-choose-provider').waitFor(WAIT);
-    await page.getByTestId('login-close').click();
+    await closeLogin();
+    await openPage(page, `memberPages/permits_${language}`);
+    await top(page).getByTestId('contents-drawer').waitFor(WAIT);
+    await visit('content-member', page);
+    await backTo(page, baseDepth);
+    await runAction(page, { type: 'LOGIN' });
+    await shown(page, 'login-logged-in').locator('.login-logged-in button').click();
+    await shown(page, 'login-choose-provider').waitFor(WAIT);
+    await closeLogin();
   });
-  await page.waitForTimeout(3_300);
   await step('information form', async () => {
     const email = freshEmail('audit-form');
     await auth.verifiedAccount(email, PASSWORD);
     await signIn(email);
-    await page.getByTestId('login-password').fill(PASSWORD);
-    await page.waitForTimeout(600);
-    await page.getByTestId('login-verify-provider').locator('button:not([disabled])').last().click();
-    await page.getByTestId('login-user-infos').waitFor(WAIT);
+    await shown(page, 'login-password').fill(PASSWORD);
+    await submitPassword();
+    await shown(page, 'login-user-infos').waitFor(WAIT);
     await visit('login-user-infos', page);
-    await page.locator('[data-testid^="user-infos-field-"][type="text"]').first().click();
-    const picker = page.getByTestId('user-infos-date-picker');
-    const birthday = page.locator('[data-testid="user-infos-field-birthday"]');
-    if ((await birthday.count()) > 0) await birthday.click();
-    await picker.waitFor(WAIT);
+    await shown(page, 'user-infos-field-birthday').click();
+    await page.getByTestId('user-infos-date-picker').waitFor(WAIT);
     await page.waitForTimeout(800);
     await visit('login-date-picker', page);
   });

@@ -31,12 +31,17 @@ export function LoginAppBar({ title }: { readonly title?: string }) {
   );
 }
 
+/** The toolkit's spinner, named for a screen reader (the toolkit gives it the progress bar role). */
+export function BusySpinner() {
+  return <IonSpinner name="circular" aria-label={useAppLocalizations().text('a11y.busy')} />;
+}
+
 /** A translucent black layer with the spinner that takes every tap while a request runs. */
 export function LockLayer({ locked }: { readonly locked: boolean }) {
   if (!locked) return null;
   return (
     <div className="login-lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
-      <IonSpinner name="circular" />
+      <BusySpinner />
     </div>
   );
 }

@@ -3,7 +3,6 @@
 import { IonModal } from '@ionic/react';
 import { IonDatetime } from '../../../common/ui/ionic/ion-datetime';
 import { IonProgressBar } from '../../../common/ui/ionic/ion-progress-bar';
-import { IonSpinner } from '../../../common/ui/ionic/ion-spinner';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
@@ -15,7 +14,7 @@ import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity } from '../../../data/models/language-config-entity';
 import type { PickedImage } from '../../../platform/image-picker';
 import { useAppSelector, useServices } from '../../../redux/hooks';
-import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
+import { blurActive, BusySpinner, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
 import { UserInfoController } from './user-infos-controller';
 import { defaultUserInfoPlatform, type SubmitPhase, type UserInfoPlatform, type UserInfoStore, type UserInfoView } from './user-infos-platform';
@@ -180,10 +179,15 @@ function FieldControl({
 /** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
 function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
   const texts = useAppLocalizations();
-  // The toolkit hands the modal's label to its dialog element.
-  const label = picker !== null && picker.label.trim() !== '' ? picker.label : texts.text('a11y.date.choose');
+  // The toolkit moves the modal's label onto its dialog element once, when the modal is made (given as an attribute
+  // of the host, the host keeps a copy, a text outside every landmark): a new label makes a new modal as it opens,
+  // and the label of the last field stays while the modal closes.
+  const [label, setLabel] = useState<string | undefined>(undefined);
+  const wanted = picker === null ? label : picker.label.trim() !== '' ? picker.label : texts.text('a11y.date.choose');
+  if (wanted !== label) setLabel(wanted);
+  const name = wanted ?? texts.text('a11y.date.choose');
   return (
-    <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} aria-label={label}>
+    <IonModal key={name} className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} htmlAttributes={{ 'aria-label': name }}>
       {picker !== null ? (
         <IonDatetime
           data-testid="user-infos-date-picker"
@@ -224,14 +228,15 @@ function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; reado
 
 /** Takes every tap while the submit runs, and says how far it is. */
 function SubmitLock({ locked, phase }: { readonly locked: boolean; readonly phase: SubmitPhase }) {
+  const busy = useAppLocalizations().text('a11y.busy');
   if (!locked) return null;
   let status: string | undefined;
   if (phase.kind === 'uploading') status = phase.count > 1 ? `Uploading picture ${phase.index + 1} of ${phase.count}` : 'Uploading picture';
   if (phase.kind === 'saving' && phase.slow) status = 'Saving takes longer than usual…';
   return (
     <div className="login-lock user-infos__lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
-      <IonSpinner name="circular" />
-      {phase.kind === 'uploading' ? <IonProgressBar className="user-infos__progress" value={phase.fraction} /> : null}
+      <BusySpinner />
+      {phase.kind === 'uploading' ? <IonProgressBar className="user-infos__progress" value={phase.fraction} aria-label={busy} /> : null}
       {status !== undefined ? (
         <div className="user-infos__status" role="status">
           {status}
