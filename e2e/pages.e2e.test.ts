@@ -233,7 +233,7 @@ describe('the page screens on the demo app', () => {
     await back();
     // The header is a button named by the card's title and subtitle; Enter on it runs the same tap.
     const header = card.getByRole('button', { name: title });
-    expect(await header.count()).toBe(1);
+    await expect.poll(() => header.count()).toBe(1);
     await header.focus();
     await page.keyboard.press('Enter');
     await expect.poll(topPath).toBe('pages/article_en');
