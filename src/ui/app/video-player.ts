@@ -1,5 +1,6 @@
 // The video player where the platform has none of its own: the video's embedded player in a modal page over the
 // app, closed by its "Close" button, the Escape key or the back key.
+import { tr } from '../../common/lang/app-localizations';
 import type { VideoRequest } from '../../redux/main/action-services';
 
 const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
@@ -16,8 +17,10 @@ export function playVideoInModal(request: VideoRequest): void {
   open?.();
   const root = document.createElement('div');
   root.className = 'orvane-video-player';
+  const name = tr('a11y.video');
   root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', 'Video');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', name);
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -35,7 +38,7 @@ export function playVideoInModal(request: VideoRequest): void {
   bar.append(close);
   const frame = document.createElement('iframe');
   frame.src = embedUrl(request);
-  frame.title = 'Video';
+  frame.title = name;
   frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
   frame.allowFullscreen = true;
   frame.referrerPolicy = 'strict-origin-when-cross-origin';
