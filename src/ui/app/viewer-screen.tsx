@@ -69,7 +69,8 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
   };
   const bars = barsShown ? 'viewer-bar viewer-bar--shown' : 'viewer-bar viewer-bar--hidden';
 
-  // The bar lies over the image, outside the content, so that its banner is one of the page's own landmarks.
+  // The bar lies over the image, outside the content, so that its banner is one of the page's own landmarks. Hidden
+  // bars take no focus either (inert).
   return (
     <>
       <div className={`viewer-top ${bars}`} aria-hidden={!barsShown} inert={!barsShown} data-testid="viewer-top-bar">
