@@ -138,7 +138,7 @@ export class UserInfoController {
     this.view.focus(null);
     let date: Date | null;
     try {
-      date = await this.view.pickDate(this.platform.now(), FIRST_DATE, LAST_DATE, fieldId);
+      date = await this.view.pickDate(this.platform.now(), FIRST_DATE, LAST_DATE);
     } finally {
       this.datePickerOpen = false;
     }

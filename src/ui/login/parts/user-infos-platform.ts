@@ -47,8 +47,8 @@ export interface UserInfoPlatform {
 
 /** What the form's views do for it. */
 export interface UserInfoView {
-  /** The date picker between two bounds for the field `fieldId`; null when it was cancelled. */
-  pickDate(initial: Date, first: Date, last: Date, fieldId: string): Promise<Date | null>;
+  /** The date picker between two bounds; null when it was cancelled. */
+  pickDate(initial: Date, first: Date, last: Date): Promise<Date | null>;
   /** Gives the focus to a field's control, or, with null, to nothing (the keyboard hides). */
   focus(fieldId: string | null): void;
 }

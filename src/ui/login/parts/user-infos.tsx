@@ -31,8 +31,6 @@ interface OpenPicker {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
-  /** The field's own label, which names the picker's dialog. */
-  readonly label: string;
   readonly resolve: (date: Date | null) => void;
 }
 
@@ -54,6 +52,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(services), ...platform }));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const groups = useAppSelector((s) => s.userSettingGroups);
+  const texts = useAppLocalizations();
   // The text and date fields by field id, for the controller's focus moves; one map for the page's life.
   const [inputs] = useState(() => new Map<string, HTMLInputElement>());
   const [picker, setPicker] = useState<OpenPicker | null>(null);
@@ -65,10 +64,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
         if (field === undefined || field.type === FieldType.IMAGE) blurActive();
         else inputs.get(field.id)?.focus();
       },
-      pickDate:
-        pickDate ??
-        ((initial, first, last, fieldId) =>
-          new Promise((resolve) => setPicker({ initial, first, last, label: controller.fields.get(fieldId)?.label ?? '', resolve }))),
+      pickDate: pickDate ?? ((initial, first, last) => new Promise((resolve) => setPicker({ initial, first, last, resolve }))),
     });
     const timer = setTimeout(() => controller.setUp(store.getState().userSettingGroups), 0);
     return () => clearTimeout(timer);
@@ -101,7 +97,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
         </form>
         <SubmitLock locked={controller.locked} phase={controller.phase} />
       </LoginBody>
-      <DatePicker picker={picker} onClose={closePicker} />
+      <DatePicker picker={picker} label={datePickerName(groups, texts.text('a11y.date.choose'))} onClose={closePicker} />
     </>
   );
 }
@@ -176,18 +172,20 @@ function FieldControl({
   );
 }
 
+/** The name of the date picker's dialog: the form's one date field's label, else a general one. */
+function datePickerName(groups: ReadonlyArray<{ readonly fields: ReadonlyArray<InputFieldEntity> }>, general: string): string {
+  const dates = groups.flatMap((group) => group.fields).filter((field) => field.type === FieldType.DATE);
+  return dates.length === 1 && dates[0]!.label.trim() !== '' ? dates[0]!.label : general;
+}
+
 /** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
-function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
-  const texts = useAppLocalizations();
-  // The toolkit moves the modal's label onto its dialog element once, when the modal is made (given as an attribute
-  // of the host, the host keeps a copy, a text outside every landmark): a new label makes a new modal as it opens,
-  // and the label of the last field stays while the modal closes.
-  const [label, setLabel] = useState<string | undefined>(undefined);
-  const wanted = picker === null ? label : picker.label.trim() !== '' ? picker.label : texts.text('a11y.date.choose');
-  if (wanted !== label) setLabel(wanted);
-  const name = wanted ?? texts.text('a11y.date.choose');
+function DatePicker({ picker, label, onClose }: { readonly picker: OpenPicker | null; readonly label: string; readonly onClose: (date: Date | null) => void }) {
+  // The toolkit moves the label onto its dialog element once, when the modal is made, and takes it from a new
+  // attributes object again onto the host, where it is a text outside every landmark: one object per name, and a
+  // new modal for a new name (as the form's fields come, before the picker is ever opened).
+  const attributes = useMemo(() => ({ 'aria-label': label }), [label]);
   return (
-    <IonModal key={name} className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} htmlAttributes={{ 'aria-label': name }}>
+    <IonModal key={label} className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} htmlAttributes={attributes}>
       {picker !== null ? (
         <IonDatetime
           data-testid="user-infos-date-picker"
