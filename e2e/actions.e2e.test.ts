@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { freePort } from '../scripts/backend/processes.mjs';
 import { readSeedFolder, seedFirestore } from '../scripts/backend/seed.mjs';
+import { expectAccessible } from './axe';
 import { findChromium, launchChromium, saveScreenshot, testOutputDir } from './chromium';
 
 const WIDTH = 640;
@@ -118,6 +119,7 @@ describe('scanning a QR code from the camera', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Unrecognized QRCode Action' });
     await dialog.waitFor({ timeout: 30_000 });
     await saveScreenshot(page, 'actions-scanner-refused');
+    await expectAccessible(page, 'actions-scanner-refused');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByText('Unrecognized QRCode Action').count()).toBe(0);
     expect(await page.locator('.orvane-web-scanner').count()).toBe(0);
@@ -143,6 +145,7 @@ describe('the image viewer', () => {
     expect(await stackPaths(page)).toEqual(['/pages/generic', '/viewer  ']);
     expect(await page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.query.get('_url')?.[0])).toBe(image);
     await saveScreenshot(page, 'actions-viewer-opened');
+    await expectAccessible(page, 'actions-viewer-opened');
 
     const before = (await img.boundingBox())!;
     const centre = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
@@ -223,6 +226,7 @@ describe('a backend post from its button', () => {
     // Well before the button's own time-out of 5 s.
     await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 2_500 }).toBe('FAILURE');
     await saveScreenshot(page, 'actions-post-refused');
+    await expectAccessible(page, 'actions-post-refused');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -235,6 +239,7 @@ describe('a backend post from its button', () => {
     await button.click();
     await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 2_500 }).toBe('FAILURE');
     await saveScreenshot(page, 'actions-post-refused-content-button');
+    await expectAccessible(page, 'actions-post-refused-content-button');
     // Then its normal look again.
     await expect.poll(() => button.getAttribute('data-button-state'), { timeout: 5_000 }).toBe('NEUTRAL');
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { readSeedFolder, seedFirestore } from '../scripts/backend/seed.mjs';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 
 const backend = inject('backend');
@@ -93,6 +94,7 @@ describe('the demo app through the engine', () => {
     const language = await page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.languageCode);
     expect(language).toBe('en');
     await saveScreenshot(page, 'engine-first-page');
+    await expectAccessible(page, 'engine-first-page');
   });
 
   it('opens a page from a side-menu entry, downloads it, and goes back', async () => {
@@ -100,6 +102,7 @@ describe('the demo app through the engine', () => {
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en', 'pages/events_en']);
     await expect.poll(() => stored(['pages/events_en'])).toEqual({ 'pages/events_en': 'LIST_PAGE' });
     await saveScreenshot(page, 'engine-menu-page');
+    await expectAccessible(page, 'engine-menu-page');
     // The list page has a side menu, so its bar leads with the menu button; back is the system's.
     await pressBack();
     await expect.poll(async () => (await shown()).paths).toEqual(['pages/welcome_en']);

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { freshEmail } from '../test/auth-emulator';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 import { savedSoon } from './saved-files';
 
@@ -92,12 +93,14 @@ describe('user information form', () => {
     await page.getByTestId('user-infos-field-firstName').waitFor({ timeout: 20_000 });
     expect(await loginStage(page)).toBe('PROVIDE_USER_INFO');
     await saveScreenshot(page, 'form-01-empty');
+    await expectAccessible(page, 'form-01-empty');
 
     // A submit with the required texts missing is stopped before anything is sent.
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.textContent()).toContain('Kindly provide all required info.');
     await saveScreenshot(page, 'form-02-missing-fields');
+    await expectAccessible(page, 'form-02-missing-fields');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.getByTestId('user-infos-message-firstName').textContent()).toBe('field is required');
 
@@ -122,6 +125,7 @@ describe('user information form', () => {
     // setting itself up that scroll can move it on a month, so that the click lands on the next month's day.
     await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="${month + 1}"][data-year="${year}"]`).dispatchEvent('click');
     await saveScreenshot(page, 'form-03-date-picker');
+    await expectAccessible(page, 'form-03-date-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     const shown = `${String(day).padStart(2, '0')}/${String(month + 1).padStart(2, '0')}/${String(year % 100).padStart(2, '0')}`;
     await expect.poll(() => page.getByTestId('user-infos-field-birthday').inputValue()).toBe(shown);
@@ -132,14 +136,17 @@ describe('user information form', () => {
     await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => page.getByTestId('user-infos-image-photo').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await saveScreenshot(page, 'form-04-filled');
+    await expectAccessible(page, 'form-04-filled');
 
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect.poll(() => dialog.textContent(), { timeout: 40_000 }).toContain('User Settings have been uploaded correctly.');
     await saveScreenshot(page, 'form-05-upload-success');
+    await expectAccessible(page, 'form-05-upload-success');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('login-logged-in').waitFor({ timeout: 10_000 });
     expect(await loginStage(page)).toBe('LOGGED_IN');
     await saveScreenshot(page, 'form-06-logged-in');
+    await expectAccessible(page, 'form-06-logged-in');
 
     const fields = await userDocument(uid);
     const settings = (fields?.['userSettings'] as { mapValue: { fields: Record<string, { mapValue: { fields?: Record<string, Record<string, string>> } }> } })

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { seedFirestore } from '../scripts/backend/seed.mjs';
 import { followOobLink, freshEmail, oobCodes } from '../test/auth-emulator';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 
 const PASSWORD = 'correct horse 1';
@@ -147,6 +148,7 @@ describe('login and accounts', () => {
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.textContent()).toContain('You are currently logged out.');
     await saveScreenshot(page, 'login-01-login-required');
+    await expectAccessible(page, 'login-01-login-required');
     await dialog.getByRole('button', { name: 'Login' }).click();
 
     await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
@@ -156,6 +158,7 @@ describe('login and accounts', () => {
     await page.waitForTimeout(1_100);
     await expect.poll(() => page.getByText('Valid Example : name@example.com').count()).toBe(1);
     await saveScreenshot(page, 'login-02-choose-provider-invalid');
+    await expectAccessible(page, 'login-02-choose-provider-invalid');
     await page.getByTestId('login-email').fill('');
     await enterAddress(page, email);
     await expect.poll(() => loginStage(page)).toBe('VERIFY_MAIL_NEW');
@@ -172,10 +175,12 @@ describe('login and accounts', () => {
     await page.waitForTimeout(600);
     await expect.poll(() => page.getByText('The password must be at least 8 characters.').count()).toBe(1);
     await saveScreenshot(page, 'login-03-password-too-short');
+    await expectAccessible(page, 'login-03-password-too-short');
     await enterPassword(page, 'Register');
 
     await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain('We send you a verification link to your email.');
     await saveScreenshot(page, 'login-04-verification-sent');
+    await expectAccessible(page, 'login-04-verification-sent');
     const [code] = (await oobCodes(inject('backend'), email)).filter((c) => c.requestType === 'VERIFY_EMAIL');
     expect(code).toBeDefined();
     await followOobLink(code!);
@@ -184,6 +189,7 @@ describe('login and accounts', () => {
     await page.getByTestId('login-user-infos').waitFor({ timeout: 15_000 });
     expect(await loginStage(page)).toBe('PROVIDE_USER_INFO');
     await saveScreenshot(page, 'login-05-information-step');
+    await expectAccessible(page, 'login-05-information-step');
 
     await fillUserInfos(page);
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -203,6 +209,7 @@ describe('login and accounts', () => {
     await page.locator('.ion-page:not(.ion-page-hidden)').last().getByTestId('contents-drawer').waitFor({ timeout: 15_000 });
     expect(await dialog.count()).toBe(0);
     await saveScreenshot(page, 'login-05b-member-page');
+    await expectAccessible(page, 'login-05b-member-page');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -216,14 +223,17 @@ describe('login and accounts', () => {
     await expect.poll(() => loginStage(page)).toBe('VERIFY_MAIL_EXISTING');
     expect(await page.getByRole('button', { name: 'Password Forgotten' }).isVisible()).toBe(true);
     await saveScreenshot(page, 'login-06-password-existing');
+    await expectAccessible(page, 'login-06-password-existing');
     await enterPassword(page, 'Login');
 
     await page.getByTestId('login-welcome').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('login-welcome').textContent()).toContain(email);
     await saveScreenshot(page, 'login-07-welcome');
+    await expectAccessible(page, 'login-07-welcome');
     await page.getByTestId('login-logged-in').waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('login-welcome').count()).toBe(0);
     await saveScreenshot(page, 'login-08-logged-in');
+    await expectAccessible(page, 'login-08-logged-in');
     // The notification settings upload gives the account this device's token.
     await expect.poll(async () => (await storedNotifications(uid))?.['token'] !== undefined, { timeout: 30_000 }).toBe(true);
 
@@ -233,6 +243,7 @@ describe('login and accounts', () => {
       .toBe('');
     await page.getByTestId('login-choose-provider').waitFor({ timeout: 10_000 });
     await saveScreenshot(page, 'login-09-after-logout');
+    await expectAccessible(page, 'login-09-after-logout');
     // The former account no longer receives this device's pushes; its channels stay.
     const after = await storedNotifications(uid);
     expect(after).toBeDefined();

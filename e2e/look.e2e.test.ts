@@ -1,8 +1,14 @@
-// How the demo looks on a phone in German, English and French: the document's language, and the colours the bars,
-// the floating button and the content buttons are painted in against what lies under them, measured in the page.
+// How the demo looks on a phone in German, English and French: the document's language, the colours the bars, the
+// floating button and the content buttons are painted in against what lies under them, measured in the page, and
+// what axe-core finds on each screen, the controls' names in the page's language.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { rootDir } from '../scripts/backend.mjs';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
+import { foreignTextsShown } from './languages';
 
 let browser: Browser;
 
@@ -19,6 +25,14 @@ const topPath = (page: Page) => page.evaluate(() => window.orvaneTestHooks!.app.
 async function openPage(page: Page, pagePath: string): Promise<void> {
   await page.evaluate((p) => window.orvaneTestHooks!.runAction({ type: 'OPEN_PAGE', link: { connector: 'FIREBASE_FIRESTORE', path: p } }), pagePath);
   await expect.poll(() => topPath(page), { timeout: 15_000 }).toBe(pagePath);
+}
+
+const languages = JSON.parse(readFileSync(path.join(rootDir, 'public/assets/jsons/languages.json'), 'utf8')) as Record<string, Record<string, string>>;
+const namesIn = (language: string) => languages[language]!;
+
+/** The accessible names (the `a11y.` texts) of other languages that the page shows. */
+async function accessibleNamesOfOtherLanguages(page: Page, language: string): Promise<string[]> {
+  return (await foreignTextsShown(page, language)).filter((hit) => hit.key.startsWith('a11y.')).map((hit) => `${hit.key}: ${hit.shown}`);
 }
 
 /** The top page of the stack (lower pages stay mounted). */
@@ -88,9 +102,10 @@ describe.each([
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(language);
     await page.getByTestId('init-screen').waitFor({ state: 'hidden', timeout: 15_000 });
     await saveScreenshot(page, `look-${language}-welcome`);
+    await expectAccessible(page, `look-${language}-welcome`);
   });
 
-  it('the card page: the bar icons and the bottom bar read, and each overflow has entries', async () => {
+  it('the card page: the bar icons and the bottom bar read, and each overflow menu has entries', async () => {
     await openPage(page, `pages/home_${language}`);
     await top(page).getByTestId('card-page-item').first().waitFor({ timeout: 15_000 });
     const barIcon = await painted(page, '.app-bar__actions [data-layer="NEUTRAL"] svg', 'ion-toolbar');
@@ -100,12 +115,21 @@ describe.each([
     const overflow = await painted(page, '.app-bottom-bar__overflow svg', '.app-bottom-bar');
     expect(contrast(overflow.ink, overflow.ground)).toBeGreaterThanOrEqual(3);
     await saveScreenshot(page, `look-${language}-cards`);
-    // Neither of the bottom bar's two overflow buttons opens nothing.
-    for (const i of [0, 1]) {
-      await top(page).locator('.app-bottom-bar__overflow').nth(i).click();
+    await expectAccessible(page, `look-${language}-cards`);
+    // The controls' names are in the page's language.
+    expect(await accessibleNamesOfOtherLanguages(page, language)).toEqual([]);
+    const names = namesIn(language);
+    expect(await top(page).getByRole('button', { name: names['a11y.menu.open'], exact: true }).count()).toBe(1);
+    expect(await top(page).getByRole('button', { name: names['a11y.menu.show'], exact: true }).count()).toBe(3);
+    // None of the overflow buttons (the bar's, the bottom bar's two) opens nothing.
+    const overflows = [top(page).locator('.app-bar__overflow'), top(page).locator('.app-bottom-bar__overflow').nth(0), top(page).locator('.app-bottom-bar__overflow').nth(1)];
+    for (const [i, button] of overflows.entries()) {
+      await button.click();
       await expect.poll(() => page.getByTestId('app-popup-card').count()).toBe(1);
       expect(await page.getByTestId('app-popup-card').locator('.app-popup-item').count()).toBeGreaterThan(0);
-      await saveScreenshot(page, `look-${language}-bottom-overflow-${i}`);
+      await saveScreenshot(page, `look-${language}-overflow-${i}`);
+      await expectAccessible(page, `look-${language}-overflow-${i}`);
+      expect(await page.getByRole('dialog', { name: namesIn(language)['a11y.menu'], exact: true }).count()).toBe(1);
       await page.getByTestId('app-popup-barrier').click({ position: { x: 10, y: 10 } });
       await expect.poll(() => page.getByTestId('app-popup-card').count()).toBe(0);
     }
@@ -119,6 +143,7 @@ describe.each([
     const fab = await painted(page, '.app-fab [data-layer="NEUTRAL"] svg', '.app-fab');
     expect(contrast(fab.ink, fab.ground)).toBeGreaterThanOrEqual(3);
     await saveScreenshot(page, `look-${language}-list`);
+    await expectAccessible(page, `look-${language}-list`);
   });
 
   it('the content page: its buttons\' labels read', async () => {
@@ -127,6 +152,7 @@ describe.each([
     const button = await painted(page, '[data-testid="content-button"]', '[data-testid="content-button"]');
     expect(contrast(button.ink, button.ground)).toBeGreaterThanOrEqual(4.5);
     await saveScreenshot(page, `look-${language}-content`);
+    await expectAccessible(page, `look-${language}-content`);
     expect(errors).toEqual([]);
   });
 });

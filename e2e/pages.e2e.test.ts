@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { readSeedFolder, seedFirestore } from '../scripts/backend/seed.mjs';
+import { expectAccessible } from './axe';
 import { animationsSettled, launchChromium, saveScreenshot, testOutputDir } from './chromium';
 
 const backend = inject('backend');
@@ -142,6 +143,7 @@ describe('the page screens on the demo app', () => {
     const active = () => slides.locator('.swiper-pagination-bullet-active').evaluate((el) => [...el.parentElement!.children].indexOf(el));
     expect(await active()).toBe(0);
     await saveScreenshot(page, 'pages-slide-first');
+    await expectAccessible(page, 'pages-slide-first');
     const box = (await slides.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
@@ -180,6 +182,7 @@ describe('the page screens on the demo app', () => {
     const cards = top().getByTestId('card-page-item');
     await cards.first().waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'pages-cards-first');
+    await expectAccessible(page, 'pages-cards-first');
     const stored = () =>
       page.evaluate(() => {
         const p = window.orvaneTestHooks!.app.store.getState().getCardPage({ path: 'pages/home_en' });
@@ -208,11 +211,46 @@ describe('the page screens on the demo app', () => {
     await saveScreenshot(page, 'pages-cards-end');
   });
 
+  it("a card's tap runs from anywhere on it, and by the keyboard from its header, the one control that holds its title", async () => {
+    await top()
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+      });
+    const card = top().locator('[data-testid="card-page-item"][data-index="0"]');
+    await card.waitFor();
+    const title = await card.locator('.card-page-item__title').innerText();
+    const headline = () => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.query.get('headline')?.[0]);
+    const back = async () => {
+      await page.evaluate(() => window.orvaneTestHooks!.app.router!.back());
+      await expect.poll(topPath).toBe('pages/home_en');
+      await animationsSettled(page);
+    };
+    // A tap on the picture, which is no control of its own.
+    await card.locator('.app-image').click();
+    await expect.poll(topPath).toBe('pages/article_en');
+    expect(await headline()).toBe(title);
+    await back();
+    // The header is a button named by the card's title and subtitle; Enter on it runs the same tap.
+    const header = card.getByRole('button', { name: title });
+    await expect.poll(() => header.count()).toBe(1);
+    await header.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(topPath).toBe('pages/article_en');
+    await back();
+    // The card's own buttons run only their own action: "Enlarge" opens the viewer, not the article.
+    await card.getByRole('button', { name: 'Enlarge' }).click();
+    await expect.poll(() => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.at(-1)?.path)).toBe('/viewer  ');
+    await page.evaluate(() => window.orvaneTestHooks!.app.router!.back());
+    await expect.poll(topPath).toBe('pages/home_en');
+  });
+
   it('swipes a list row open and runs its side action with the row values', async () => {
     await openPage('pages/events_en');
     const rows = top().getByTestId('list-page-item');
     await rows.first().waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'pages-list');
+    await expectAccessible(page, 'pages-list');
     await recordDispatches();
     const row = rows.first();
     const title = await row.locator('.list-page-item__title').innerText();
@@ -225,12 +263,14 @@ describe('the page screens on the demo app', () => {
     await expect.poll(() => action.isVisible()).toBe(true);
     await animationsSettled(page);
     await saveScreenshot(page, 'pages-list-swiped');
+    await expectAccessible(page, 'pages-list-swiped');
     await action.click();
     await expect.poll(async () => (await seen()).find((a) => a.type === 'RunAction')).toMatchObject({ source: 'SHOW_DIALOG', data: { title } });
     // The reminder's dialog, closed by its button.
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await saveScreenshot(page, 'pages-list-side-action-dialog');
+    await expectAccessible(page, 'pages-list-side-action-dialog');
     await dialog.locator('.app-dialog__actions button').click();
     await dialog.waitFor({ state: 'detached' });
   });
@@ -252,6 +292,7 @@ describe('the page screens on the demo app', () => {
     // While searching, the field and its close control take the bar: the top menu's icons are not there to cover them.
     expect(await top().locator('.app-bar__actions').count()).toBe(0);
     await saveScreenshot(page, 'pages-list-search');
+    await expectAccessible(page, 'pages-list-search');
     const searches = (await seen()).filter((a) => a.type === 'SearchListPageItems').map((a) => a.search);
     expect(searches).toEqual(['', 'f', 'fe']);
     expect(await top().getByTestId('list-page-item').count()).toBe(rowsBefore);
@@ -293,6 +334,7 @@ describe('the page screens on the demo app', () => {
       await block.screenshot({ path: path.join(testOutputDir, `pages-content-${String(i).padStart(2, '0')}-${kind}.png`) });
     }
     await saveScreenshot(page, 'pages-content');
+    await expectAccessible(page, 'pages-content');
   });
 
   it('a web content block of an untrusted origin reports its height and gets no token; its action is refused', async () => {
@@ -313,6 +355,7 @@ describe('the page screens on the demo app', () => {
     expect((await seen()).filter((a) => a.type === 'RunAction' && a.source === 'SHOW_DIALOG')).toEqual([]);
     await animationsSettled(page);
     await saveScreenshot(page, 'pages-web-content-foreign');
+    await expectAccessible(page, 'pages-web-content-foreign');
     expect(errors).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { sendPush } from '../scripts/push.mjs';
 import { testClient } from '../test/clients';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 
 const backend = inject('backend');
@@ -72,6 +73,7 @@ describe('push messages', () => {
     // The payload is read, never shown.
     expect(await banner.textContent()).not.toContain('action_type');
     await saveScreenshot(page, 'push-notification-banner');
+    await expectAccessible(page, 'push-notification-banner');
 
     await banner.getByText('Roadworks on Main Street').click();
     await expect.poll(() => topPath(), { timeout: 10_000 }).toBe('pages/about_en');
@@ -117,6 +119,7 @@ describe('push messages', () => {
     await expect.poll(ticks).toEqual([true, true, false, false]);
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'push-channels-ticked');
+    await expectAccessible(page, 'push-channels-ticked');
     await page.getByTestId('subscribe').click();
 
     // "test" too in a build that is not a release, as this one is.
@@ -134,6 +137,7 @@ describe('push messages', () => {
     }
     expect(await page.evaluate(() => window.orvaneTestHooks!.app.store.getState().dataState.appMapState.channels)).toEqual(['news', 'events']);
     await saveScreenshot(page, 'push-channels-subscribed');
+    await expectAccessible(page, 'push-channels-subscribed');
     expect(errors).toEqual([]);
   });
 });

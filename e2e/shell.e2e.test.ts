@@ -3,6 +3,7 @@
 // back button (Android's, raised here as the document's "backbutton" event).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 
 let browser: Browser;
@@ -63,6 +64,7 @@ describe.each([
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1024);
     expect(await page.title()).toBe('Orvane Rivadavor');
     await saveScreenshot(page, `shell-start-screen-${locale}`);
+    await expectAccessible(page, `shell-start-screen-${locale}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -132,6 +134,7 @@ describe('the page stack', () => {
     await top.getByText('Loading...').waitFor();
     await expect.poll(() => mountedPages(page).count()).toBe(2);
     await saveScreenshot(page, 'shell-pushed-page');
+    await expectAccessible(page, 'shell-pushed-page');
 
     await top.getByRole('button', { name: 'Back' }).click();
     // During the transition both pages are there; afterwards only the first page.
@@ -163,6 +166,7 @@ describe('the page stack', () => {
     expect(await dialog.textContent()).toContain('Navigation Error');
     expect(await dialog.textContent()).toContain("Specified route wasn't found!");
     await saveScreenshot(page, 'shell-route-not-found');
+    await expectAccessible(page, 'shell-route-not-found');
     // The hardware back closes the dialog first, then leaves the empty page.
     await pressHardwareBack(page);
     await dialog.waitFor({ state: 'detached' });
@@ -180,10 +184,34 @@ describe('the page stack', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain("Quitter l'App");
     await saveScreenshot(page, 'shell-exit-question');
+    await expectAccessible(page, 'shell-exit-question');
     await dialog.getByText('Rester').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await stackPaths(page)).toEqual(['/pages/generic']);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('zoom on a phone', () => {
+  it('a pinch zooms the page, and a double tap on a button does not', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await expect.poll(() => stackPaths(page), { timeout: 30_000 }).toEqual(['/pages/generic']);
+    await page.getByTestId('init-screen').waitFor({ state: 'hidden', timeout: 15_000 });
+    const cdp = await context.newCDPSession(page);
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    // A double tap is a tap on a button: the toolkit's touch-action keeps the browser from zooming on it.
+    const button = page.locator('.slide-page-view button').first();
+    expect(await button.evaluate((element) => getComputedStyle(element).touchAction)).toBe('manipulation');
+    const box = (await button.boundingBox())!;
+    await cdp.send('Input.synthesizeTapGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, tapCount: 2, gestureSourceType: 'touch' });
+    await page.waitForTimeout(500);
+    expect(await scale()).toBe(1);
+    await cdp.send('Input.synthesizePinchGesture', { x: 195, y: 300, scaleFactor: 2, gestureSourceType: 'mouse' });
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await saveScreenshot(page, 'shell-zoomed');
     await context.close();
   });
 });

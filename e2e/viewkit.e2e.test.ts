@@ -3,6 +3,7 @@
 // action buttons going through a post, and dialogs answered by the hardware back key.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot, testOutputDir } from './chromium';
 import path from 'node:path';
 
@@ -29,6 +30,7 @@ const pressHardwareBack = () => page.evaluate(() => void document.dispatchEvent(
 
 it('frames the page: docked icons, floating buttons at their edges, the bottom bar', async () => {
   await saveScreenshot(page, 'viewkit-page');
+  await expectAccessible(page, 'viewkit-page');
   const docked = await page.locator('.app-bar [data-position="MENU_DOCKED_TOP_ICON"] [data-layer="NEUTRAL"]').evaluateAll((els) => els.map((e) => e.getAttribute('title')));
   expect(docked).toEqual(['Search', 'Youtube']);
 
@@ -56,6 +58,7 @@ it('opens the overflow popup at the button, closes it before its entry runs', as
   const card = page.getByTestId('app-popup-card');
   await card.waitFor();
   await saveScreenshot(page, 'viewkit-overflow-popup');
+  await expectAccessible(page, 'viewkit-overflow-popup');
   const titles = await card.locator('.app-ab-entry__title').allTextContents();
   expect(titles).toEqual(['Settings', 'About', 'Send report']);
   const button = await box('.app-bar__overflow');
@@ -76,6 +79,7 @@ it('shows the top page\u2019s side menu; an entry closes the menu, then runs as 
   await opened;
   const menu = page.getByTestId('app-side-menu');
   await saveScreenshot(page, 'viewkit-side-menu');
+  await expectAccessible(page, 'viewkit-side-menu');
   expect(await menu.locator('.app-ab-entry__title').allTextContents()).toEqual(['This page', 'News', 'Another page', 'Send from the menu', 'Log in']);
   expect(await menu.locator('[aria-current="true"] .app-ab-entry__title').textContent()).toBe('This page');
   // One entry per row, however short its text.
@@ -111,6 +115,7 @@ it('closes a dialog with the hardware back key, which answers its caller', async
   await dialog.waitFor();
   expect(await dialog.locator('h2').textContent()).toBe('Information');
   await saveScreenshot(page, 'viewkit-info-dialog');
+  await expectAccessible(page, 'viewkit-info-dialog');
   await pressHardwareBack();
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('answer').textContent()).toBe('answered true');
@@ -118,6 +123,7 @@ it('closes a dialog with the hardware back key, which answers its caller', async
   await page.getByTestId('exit').click();
   await page.getByRole('dialog').waitFor();
   await saveScreenshot(page, 'viewkit-exit-question');
+  await expectAccessible(page, 'viewkit-exit-question');
   // In a browser "Exit" cannot end the process: it closes the question (the page is in English here).
   await page.getByRole('button', { name: 'Exit', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -26,6 +26,8 @@ export class ScanCancelledError extends Error {
 
 /** The texts a scanner that draws its own controls shows, in the app's language (the caller's to choose). */
 export interface ScanTexts {
+  /** The accessible name of the camera view. */
+  readonly label: string;
   readonly cancel: string;
 }
 

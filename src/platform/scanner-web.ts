@@ -45,7 +45,8 @@ function overlay(texts: ScanTexts, onCancel: () => void): { root: HTMLElement; v
   const root = document.createElement('div');
   root.className = 'orvane-web-scanner';
   root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', 'QR code scanner');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', texts.label);
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',

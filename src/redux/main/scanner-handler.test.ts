@@ -207,14 +207,14 @@ describe('the scanner flow with a stand-in permission service', () => {
   });
 
   it.each([
-    ['de', 'Kamera nicht unterstützt', 'Unbekannte QR-Code-Aktion', 'Abbrechen', 'Erneut versuchen'],
-    ['en', 'Camera Not Supported', 'Unrecognized QRCode Action', 'Cancel', 'Try Again'],
-    ['fr', 'Caméra non Supportée', 'Action de code QR non reconnue', 'Annuler', 'Réessayez'],
-  ])('speaks %s: the missing camera, the scanner\'s own button and the unusable code', async (language, incapable, unrecognized, cancel, tryAgain) => {
+    ['de', 'Kamera nicht unterstützt', 'Unbekannte QR-Code-Aktion', 'Abbrechen', 'QR-Code-Scanner', 'Erneut versuchen'],
+    ['en', 'Camera Not Supported', 'Unrecognized QRCode Action', 'Cancel', 'QR code scanner', 'Try Again'],
+    ['fr', 'Caméra non Supportée', 'Action de code QR non reconnue', 'Annuler', 'Lecteur de code QR', 'Réessayez'],
+  ])('speaks %s: the missing camera, the scanner\'s own view and the unusable code', async (language, incapable, unrecognized, cancel, label, tryAgain) => {
     expect((await runFlow({ os: 'web', statuses: ['disabled'], language })).events).toEqual([`dialog ${incapable} [OK]`]);
     const out = await runFlow({ os: 'web', statuses: ['granted'], scans: ['not json', channels], choices: [tryAgain], language });
     expect(out.events).toEqual(['scan', `choose ${unrecognized}: ${tryAgain}`, 'scan']);
-    expect(out.scanTexts).toEqual([{ cancel }, { cancel }]);
+    expect(out.scanTexts).toEqual([{ cancel, label }, { cancel, label }]);
     expect(out.runs).toEqual(['SHOW_CHANNELS']);
   });
 });

@@ -168,7 +168,7 @@ async function _scanAndRun(services: MainServices, device: ScannerPlatform, stor
   for (;;) {
     let text: string;
     try {
-      text = await device.scanner.scan({ cancel: tr('button.cancel') });
+      text = await device.scanner.scan({ cancel: tr('button.cancel'), label: tr('a11y.scanner') });
     } catch (error) {
       App.logger.info(`the scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
       return;

@@ -66,7 +66,7 @@ export function useScannerLoop(loadScanner: () => Promise<ScannerPlatform>): Sca
     openCounter.current = 1;
     let text: string;
     try {
-      text = await device.scanner.scan({ cancel: tr('button.cancel') });
+      text = await device.scanner.scan({ cancel: tr('button.cancel'), label: tr('a11y.scanner') });
     } catch (error) {
       // Cancelled or failed: the page stays, with its scan button.
       App.logger.error('the QR scanner ended without a code', error);

@@ -70,14 +70,20 @@ describe('scanner screen', () => {
     expect(screen.getByText('Open Page')).toBeTruthy();
   });
 
-  it('after a cancelled scan shows its scan button, which scans again', async () => {
-    const device = camera([null, null]);
+  it('after a cancelled scan shows its scan button, which scans again, its icon included', async () => {
+    const device = camera([null, null, null]);
     await mount(device);
     expect(screen.queryByTestId('scanner-layer')).toBeNull();
     expect(device.scans).toBe(1);
     fireEvent.click(screen.getByTestId('scanner-scan'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(device.scans).toBe(2);
+    // The big icon is drawn inside the button, no control of its own: a tap on it is the button's.
+    const scanButton = screen.getByTestId('scanner-scan');
+    expect(scanButton.querySelectorAll('button, [role="button"], [tabindex]')).toHaveLength(0);
+    fireEvent.click(scanButton.querySelector('[data-layer="NEUTRAL"]')!);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(device.scans).toBe(3);
   });
 
   it('shows an action item and opens the camera again without running it', async () => {
@@ -104,7 +110,7 @@ describe('scanner screen', () => {
   it('runs a shown item on a tap, its icon included, once per tap', async () => {
     await mount(camera(['{"text":"Channels","icon":"bell","action":{"type":"SHOW_CHANNELS"}}', null]));
     fireEvent.click(screen.getByTestId('scanner-item'));
-    const icon = screen.getByTestId('scanner-item').querySelector('button')!;
+    const icon = screen.getByTestId('scanner-item').querySelector('[data-layer="NEUTRAL"]')!;
     fireEvent.click(icon);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(runs.map((r) => r.sourceAction.type)).toEqual(['SHOW_CHANNELS', 'SHOW_CHANNELS']);

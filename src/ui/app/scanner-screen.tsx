@@ -31,7 +31,7 @@ function GiantButton({ item, onClick, testId }: { item: ActionItemEntity; onClic
   return (
     <IonButton className="scanner-button" onClick={onClick} data-testid={testId}>
       <span className="scanner-button__inner">
-        <ActionButton actionItem={item} isSelected={false} contextPosition={ContextPosition.BODY_ICON_TEXT} popAfterAction={false} isGiant />
+        <ActionButton actionItem={item} isSelected={false} contextPosition={ContextPosition.BODY_ICON_TEXT} popAfterAction={false} isGiant insideControl />
       </span>
     </IonButton>
   );

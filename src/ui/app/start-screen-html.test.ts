@@ -19,3 +19,13 @@ it("the page's copy of the start screen draws with the default theme's values, w
   expect(defaults.size).toBeGreaterThan(0);
   for (const [name, value] of defaults) expect([name, value]).toEqual([name, themed[name]]);
 });
+
+it.each(['index.html', 'kit.html'])('%s lets the page be zoomed and keeps it under the notch', (file) => {
+  const html = readFileSync(path.join(here, '../../..', file), 'utf8');
+  const content = /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
+  expect(content).toBeDefined();
+  const settings = new Map(content!.split(',').map((part) => part.split('=').map((s) => s.trim()) as [string, string]));
+  expect(settings.get('viewport-fit')).toBe('cover');
+  expect(settings.get('user-scalable') ?? 'yes').not.toMatch(/^(no|0)$/);
+  expect(Number(settings.get('maximum-scale') ?? '10')).toBeGreaterThanOrEqual(5);
+});

@@ -17,8 +17,10 @@ export function playVideoInModal(request: VideoRequest): void {
   open?.();
   const root = document.createElement('div');
   root.className = 'orvane-video-player';
+  const name = tr('a11y.video');
   root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', 'Video');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', name);
   Object.assign(root.style, {
     position: 'fixed',
     inset: '0',
@@ -36,7 +38,7 @@ export function playVideoInModal(request: VideoRequest): void {
   bar.append(close);
   const frame = document.createElement('iframe');
   frame.src = embedUrl(request);
-  frame.title = 'Video';
+  frame.title = name;
   frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
   frame.allowFullscreen = true;
   frame.referrerPolicy = 'strict-origin-when-cross-origin';

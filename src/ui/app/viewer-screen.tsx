@@ -6,6 +6,7 @@ import { IonFooter } from '../../common/ui/ionic/ion-footer';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { App } from '../../common/app/app';
+import { useAppLocalizations } from '../../common/lang/app-localizations';
 import { imageAddress } from '../../common/network/policy';
 import { userBack } from '../../common/routes/navigator';
 import { ActionButton } from '../../common/ui/action-button/action-button';
@@ -42,16 +43,18 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
     return () => void orientation.restore();
   }, [orientation]);
 
+  const shareName = useAppLocalizations().text('a11y.share');
   const shareItem = useMemo(
     () =>
       ActionItemEntity.build((b) => {
-        b.text = '';
+        // The icon button's name.
+        b.text = shareName;
         b.icon = 'share';
         b.action.replace(
           ActionEntity.create({ type: ActionType.SHARE_IMAGE, link: LinkEntity.create({ connector: ConnectorType.REST, path: address ?? '' }) }),
         );
       }),
-    [address],
+    [address, shareName],
   );
   const platform = platformName();
   const { height, bottomPadding } = bottomBarMetrics(platform, isIphoneXClass(platform));
@@ -66,8 +69,13 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
   };
   const bars = barsShown ? 'viewer-bar viewer-bar--shown' : 'viewer-bar viewer-bar--hidden';
 
+  // The bar lies over the image, outside the content, so that its banner is one of the page's own landmarks. Hidden
+  // bars take no focus either (inert).
   return (
     <>
+      <div className={`viewer-top ${bars}`} aria-hidden={!barsShown} inert={!barsShown} data-testid="viewer-top-bar">
+        {getAppBar({ isLoggedIn: false, onBack: () => void userBack() })}
+      </div>
       <IonContent fullscreen scrollY={false} style={{ '--background': backgroundColor } as CSSProperties} data-testid="viewer-screen">
         <div className="viewer-image" onPointerDownCapture={onPointerDown} onPointerUpCapture={onPointerUp}>
           <TransformWrapper minScale={1} maxScale={8} doubleClick={{ mode: 'toggle', step: 2 }} centerOnInit>
@@ -82,15 +90,13 @@ export function ViewerScreen({ url, backgroundColor, orientation = screenOrienta
             </TransformComponent>
           </TransformWrapper>
         </div>
-        <div className={`viewer-top ${bars}`} aria-hidden={!barsShown} data-testid="viewer-top-bar">
-          {getAppBar({ isLoggedIn: false, onBack: () => void userBack() })}
-        </div>
       </IonContent>
       <IonFooter className="viewer-footer">
         <div
           className={`viewer-bottom ${bars}`}
           style={{ height, paddingBottom: bottomPadding }}
           aria-hidden={!barsShown}
+          inert={!barsShown}
           data-testid="viewer-bottom-bar"
         >
           {address !== null && (

@@ -1,5 +1,4 @@
 // The login screen: one route whose page follows the stored login stage.
-import { IonSpinner } from '../../common/ui/ionic/ion-spinner';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
 import { useAppLocalizations } from '../../common/lang/app-localizations';
@@ -9,7 +8,7 @@ import { LoginStageType } from '../../data/models/login-state-entity';
 import { PopLoginPage } from '../../redux/actions';
 import { useAppDispatch, useAppSelector, useServices } from '../../redux/hooks';
 import { welcomeMessage } from '../../redux/login/login-notices';
-import { LoginAppBar, LoginBody, LoginCloseContext } from './common/login-page';
+import { BusySpinner, LoginAppBar, LoginBody, LoginCloseContext } from './common/login-page';
 import { EmailOrPhone } from './parts/action-choose-provider';
 import { VerifiyProvider } from './parts/action-verify-provider';
 import { LoggedOut } from './parts/state-logged-in';
@@ -25,7 +24,7 @@ function UserInfosLoading({ isNew }: { readonly isNew: boolean }) {
       <LoginAppBar title={texts.text(isNew ? 'form.createAccount' : 'form.updateAccount')} />
       <LoginBody testId="login-user-infos">
         <div className="login-logged-in">
-          <IonSpinner name="circular" />
+          <BusySpinner />
         </div>
       </LoginBody>
     </>

@@ -193,6 +193,21 @@ describe('menu entries', () => {
   });
 });
 
+describe('roles in a menu', () => {
+  it.each([
+    // The entry is the menu item; its leading icon keeps its own press (and name).
+    [ContextPosition.MENU_OVERFLOW_TEXT_WITH_ICON, ['menuitem', 'button']],
+    [ContextPosition.SIDE_MENU, ['menuitem', 'button']],
+    // The bare text entry of an overflow menu is itself the menu item.
+    [ContextPosition.MENU_OVERFLOW_TEXT_WITHOUT_ICON, ['menuitem']],
+    [ContextPosition.CARD_ITEM_FLAT_BUTTON, ['button']],
+  ] as const)('at %s the controls are %j', (position, roles) => {
+    const b = mount(item(ActionType.CLOSE_SCREEN, 'Events'), position);
+    const controls = [...b.root.querySelectorAll('button, [role]')].filter((el) => el.getAttribute('aria-hidden') !== 'true');
+    expect(controls.map((el) => el.getAttribute('role') ?? 'button')).toEqual(roles);
+  });
+});
+
 describe('icon colours', () => {
   const colorOf = (position: ContextPosition, name = 'home') => {
     // A post, whose button has its outcome layers.

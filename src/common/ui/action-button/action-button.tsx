@@ -34,6 +34,8 @@ export interface ActionButtonProps {
   readonly isGiant: boolean;
   /** The caller's screen; the button draws in the app's theme whatever it is. */
   readonly context?: unknown;
+  /** Drawn inside a control of the caller's, which takes the press (the scanner's big buttons): not pressable itself. */
+  readonly insideControl?: boolean;
 }
 
 type Layer = 'spinner' | 'SUCCESS' | 'FAILURE' | 'NEUTRAL';
@@ -114,34 +116,58 @@ interface LayersProps {
   readonly onPress: (event: MouseEvent) => void;
 }
 
+/** Where the button stands: a menu's entry (the entry is the control) or a control of its own. */
+interface RoleProps {
+  /** A text button that is itself a menu's entry. */
+  readonly asMenuItem?: boolean;
+  /** Icons drawn inside a control that takes the press: no second control inside it. */
+  readonly insideControl?: boolean;
+}
+
 /** The icon form: the spinner over one icon button per outcome, the current one shown. */
-function AnimatedIcon({ state, showsProgress, actionItem, isGiant, onPress, contextPosition }: LayersProps & { readonly contextPosition: ContextPosition }) {
+function AnimatedIcon({
+  state,
+  showsProgress,
+  actionItem,
+  isGiant,
+  onPress,
+  contextPosition,
+  insideControl = false,
+}: LayersProps & RoleProps & { readonly contextPosition: ContextPosition }) {
   const theme = useToolkitTheme();
   return (
     <span className={`app-ab-stack${isGiant ? ' app-ab-stack--giant' : ''}`}>
       {showsProgress && <SpinnerLayer state={state} isGiant={isGiant} />}
-      {(showsProgress ? OUTCOME_LAYERS : NORMAL_LAYER).map((layer) => (
-        <button
-          key={layer}
-          type="button"
-          className="app-ab-layer app-ab-icon-button"
-          style={layerStyle(state, layer)}
-          title={actionItem.text}
-          aria-label={actionItem.text}
-          aria-hidden={hiddenFor(state, layer) || undefined}
-          tabIndex={hiddenFor(state, layer) ? -1 : undefined}
-          data-layer={layer}
-          onClick={onPress}
-        >
-          {iconFor({ forState: layer, actionItem, contextPosition, isGiant, theme })}
-        </button>
-      ))}
+      {(showsProgress ? OUTCOME_LAYERS : NORMAL_LAYER).map((layer) =>
+        // Inside a control that takes the press (the scanner's page-wide buttons) the icon is only drawn: a tap on
+        // it is that control's tap.
+        insideControl ? (
+          <span key={layer} className="app-ab-layer app-ab-icon-button" style={layerStyle(state, layer)} aria-hidden="true" data-layer={layer}>
+            {iconFor({ forState: layer, actionItem, contextPosition, isGiant, theme })}
+          </span>
+        ) : (
+          <button
+            key={layer}
+            type="button"
+            className="app-ab-layer app-ab-icon-button"
+            style={layerStyle(state, layer)}
+            title={actionItem.text}
+            aria-label={actionItem.text}
+            aria-hidden={hiddenFor(state, layer) || undefined}
+            tabIndex={hiddenFor(state, layer) ? -1 : undefined}
+            data-layer={layer}
+            onClick={onPress}
+          >
+            {iconFor({ forState: layer, actionItem, contextPosition, isGiant, theme })}
+          </button>
+        ),
+      )}
     </span>
   );
 }
 
 /** The text form: the spinner over one text button per outcome, coloured by its outcome. */
-function AnimatedText({ state, showsProgress, actionItem, isGiant, onPress }: LayersProps) {
+function AnimatedText({ state, showsProgress, actionItem, isGiant, onPress, asMenuItem = false }: LayersProps & RoleProps) {
   return (
     <span className="app-ab-stack app-ab-stack--text">
       {showsProgress && <SpinnerLayer state={state} isGiant={isGiant} />}
@@ -150,6 +176,7 @@ function AnimatedText({ state, showsProgress, actionItem, isGiant, onPress }: La
           key={layer}
           type="button"
           className="app-ab-layer app-button app-button--flat app-text-button"
+          role={asMenuItem ? 'menuitem' : undefined}
           style={{ ...layerStyle(state, layer), color: TEXT_COLOR[layer] }}
           aria-hidden={hiddenFor(state, layer) || undefined}
           tabIndex={hiddenFor(state, layer) ? -1 : undefined}
@@ -167,7 +194,7 @@ function AnimatedText({ state, showsProgress, actionItem, isGiant, onPress }: La
  * The control through which an action item is pressed: an icon, a text button or a menu entry, by its place. A
  * post shows its progress (`usePostProgress`).
  */
-export function ActionButton({ actionItem, isSelected, contextPosition, popAfterAction, isGiant }: ActionButtonProps) {
+export function ActionButton({ actionItem, isSelected, contextPosition, popAfterAction, isGiant, insideControl = false }: ActionButtonProps) {
   const progress = usePostProgress();
   const { state } = progress;
   const place = useButtonPlace();
@@ -205,9 +232,10 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
   };
 
   const layers = { state, showsProgress: actionItem.action.type === ActionType.POST, actionItem, isGiant, onPress: controlPress };
-  const animatedIcon = <AnimatedIcon {...layers} contextPosition={contextPosition} />;
   let body: ReactNode;
   if (LIST_ENTRY_FORMS.has(contextPosition)) {
+    // The leading icon stays a button of its own: its press runs at once and leaves the menu open.
+    const animatedIcon = <AnimatedIcon {...layers} contextPosition={contextPosition} />;
     body = (
       <div
         role="menuitem"
@@ -226,14 +254,14 @@ export function ActionButton({ actionItem, isSelected, contextPosition, popAfter
   } else if (contextPosition === ContextPosition.BODY_ICON_TEXT) {
     body = (
       <span className="app-ab-column">
-        {animatedIcon}
+        <AnimatedIcon {...layers} contextPosition={contextPosition} insideControl={insideControl} />
         <span className={`app-ab-column__text ${isGiant ? 'app-text-display1' : 'app-text-body1'}`}>{actionItem.text}</span>
       </span>
     );
   } else if (TEXT_BUTTON_FORMS.has(contextPosition)) {
-    body = <AnimatedText {...layers} />;
+    body = <AnimatedText {...layers} asMenuItem={contextPosition === ContextPosition.MENU_OVERFLOW_TEXT_WITHOUT_ICON} />;
   } else {
-    body = animatedIcon;
+    body = <AnimatedIcon {...layers} contextPosition={contextPosition} insideControl={insideControl} />;
   }
   return (
     <span className="app-action-button" data-button-state={state} data-position={contextPosition}>

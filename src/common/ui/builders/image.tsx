@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { OpenViewer } from '../../../redux/main/main-actions';
 import { App } from '../../app/app';
 import { dispatchAction } from '../../app/dispatcher';
+import { useAppLocalizations } from '../../lang/app-localizations';
 import { imageAddress } from '../../network/policy';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import { Spinner } from './spinner';
@@ -9,6 +10,8 @@ import { Spinner } from './spinner';
 export interface GetImageArgs {
   readonly url: string;
   readonly viewImageOnTap?: boolean;
+  /** The name of the image's tap, from its record (a title, the block's text); "Open image" without one. */
+  readonly label?: string;
   /** Accepted; images always fit inside their box uncropped. */
   readonly fit?: unknown;
   readonly useTransparentBackground?: unknown;
@@ -46,7 +49,8 @@ function RefusedImage({ url }: { url: string }) {
   );
 }
 
-function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: boolean }) {
+function NetworkImage({ url, viewImageOnTap, label }: { url: string; viewImageOnTap: boolean; label?: string }) {
+  const texts = useAppLocalizations();
   const [status, setStatus] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
   const state = status.url === url ? status.state : 'loading';
   const image = (
@@ -62,9 +66,22 @@ function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: bo
       {state !== 'loaded' && <Placeholder loading={state === 'loading'} />}
     </span>
   );
+  // Without its tap the image is decoration beside its record's own texts, and not a control.
   if (!viewImageOnTap) return image;
+  const name = label !== undefined && label.trim() !== '' ? label : texts.text('a11y.image.open');
   return (
-    <span className="app-image-tap" role="button" tabIndex={0} onClick={() => openViewer(url)} onKeyDown={(e) => e.key === 'Enter' && openViewer(url)}>
+    <span
+      className="app-image-tap"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => openViewer(url)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        openViewer(url);
+      }}
+    >
       {image}
     </span>
   );
@@ -75,9 +92,9 @@ function NetworkImage({ url, viewImageOnTap }: { url: string; viewImageOnTap: bo
  * addresses, data images and the app's own files load (the policy's `imageAddress`); any other address shows the
  * placeholder and opens nothing.
  */
-export function getImage({ url, viewImageOnTap = true }: GetImageArgs): ReactElement {
+export function getImage({ url, viewImageOnTap = true, label }: GetImageArgs): ReactElement {
   const address = imageAddress(url);
   if (address === null) return <RefusedImage url={url} />;
-  return <NetworkImage url={address} viewImageOnTap={viewImageOnTap} />;
+  return <NetworkImage url={address} viewImageOnTap={viewImageOnTap} label={label} />;
 }
 

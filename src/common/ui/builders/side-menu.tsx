@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonMenu } from '../ionic/ion-menu';
 import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { SideMenuEntity } from '../../../data/models/menu-entities';
+import { useAppLocalizations } from '../../lang/app-localizations';
 import { useOptionalPage } from '../../routes/page-context';
 import { ActionButton } from '../action-button/action-button';
 import { ButtonPlaceContext, type ButtonPlace } from '../action-button/button-place';
@@ -122,11 +123,13 @@ export function SideMenuContent({ sideMenu, isLoggedIn, pagePath }: { sideMenu: 
  */
 export function AppSideMenu({ contentId, slot = sideMenuSlot }: { contentId: string; slot?: SideMenuSlot }) {
   const content = useSyncExternalStore(slot.subscribe, slot.getTop, slot.getTop);
+  // The toolkit's own name for the drawer is the English "menu".
+  const name = useAppLocalizations().text('a11y.menu');
   const menuRef = useRef<HTMLIonMenuElement>(null);
   // Entries close the menu itself, never the page under it.
   const place = useMemo<ButtonPlace>(() => ({ kind: 'side-menu', close: () => void menuRef.current?.close() }), []);
   return (
-    <IonMenu ref={menuRef} menuId={SIDE_MENU_ID} contentId={contentId} type="overlay" disabled={content === null} className="app-side-menu-host">
+    <IonMenu ref={menuRef} menuId={SIDE_MENU_ID} contentId={contentId} type="overlay" disabled={content === null} className="app-side-menu-host" aria-label={name}>
       <IonContent>
         <ButtonPlaceContext.Provider value={place}>{content}</ButtonPlaceContext.Provider>
       </IonContent>

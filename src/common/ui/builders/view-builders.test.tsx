@@ -233,6 +233,25 @@ describe('image', () => {
     expect(dispatched).toEqual([]);
   });
 
+  it.each([
+    ['the name its record gives', 'Welcome to Grenzhain', 'Welcome to Grenzhain'],
+    ['"Open image" without one', undefined, 'Open image'],
+    ['"Open image" for a blank one', '  ', 'Open image'],
+  ])('a tappable image is a button named by %s; Enter and Space open the viewer', (_case, label, name) => {
+    render(getImage({ url: 'https://example.test/a.png', label }));
+    const button = screen.getByRole('button', { name });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.keyDown(button, { key: 'a' });
+    expect(dispatched.map((a) => a.type)).toEqual(['OpenViewer', 'OpenViewer']);
+  });
+
+  it('an image without its tap is decoration: no control, no name', () => {
+    const { container } = render(getImage({ url: 'https://example.test/a.png', viewImageOnTap: false, label: 'A title' }));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('img')!.getAttribute('alt')).toBe('');
+  });
+
   it('loads the parsed address of an allowed one', () => {
     const { container } = render(getImage({ url: ' HTTPS://Example.test/a b.png', viewImageOnTap: false }));
     expect(container.querySelector('img')!.getAttribute('src')).toBe('https://example.test/a%20b.png');

@@ -12,6 +12,7 @@ import type { BottomMenuEntity, TopMenuEntity } from '../../../data/models/menu-
 import { platformName, type PlatformName } from '../../../platform/app-shell';
 import { isIphoneXClass } from '../../../platform/device';
 import { App } from '../../app/app';
+import { useAppLocalizations } from '../../lang/app-localizations';
 import { ActionButton } from '../action-button/action-button';
 import { ContextPosition } from '../action-button/context-position';
 import { IconCatalyst } from '../icons/icon-catalyst';
@@ -65,6 +66,21 @@ function dockedIcons(items: ReadonlyArray<ActionItemEntity>, contextPosition: Co
   ));
 }
 
+/** The side menu's button, named in the app's language (the toolkit's own name is the English "menu"). */
+function SideMenuButton() {
+  const texts = useAppLocalizations();
+  return <IonMenuButton menu={SIDE_MENU_ID} autoHide={false} aria-label={texts.text('a11y.menu.open')} />;
+}
+
+function BackButton({ onBack }: { readonly onBack: () => void }) {
+  const name = useAppLocalizations().text('a11y.back');
+  return (
+    <button type="button" className="app-bar-back" aria-label={name} title={name} onClick={onBack}>
+      {IconCatalyst.iconFromString({ name: 'arrowLeft', size: 24, useContextColor: false })}
+    </button>
+  );
+}
+
 export interface GetAppBarArgs {
   readonly isLoggedIn: boolean;
   readonly key?: string;
@@ -79,13 +95,8 @@ export interface GetAppBarArgs {
 /** The app bar: title, the top menu's docked icons and its overflow menu. */
 export function getAppBar({ isLoggedIn, key, title, topMenu, hasSideMenu = false, onBack }: GetAppBarArgs): ReactElement {
   let leading: ReactNode = null;
-  if (hasSideMenu) leading = <IonMenuButton menu={SIDE_MENU_ID} autoHide={false} />;
-  else if (onBack)
-    leading = (
-      <button type="button" className="app-bar-back" aria-label="Back" title="Back" onClick={onBack}>
-        {IconCatalyst.iconFromString({ name: 'arrowLeft', size: 24, useContextColor: false })}
-      </button>
-    );
+  if (hasSideMenu) leading = <SideMenuButton />;
+  else if (onBack) leading = <BackButton onBack={onBack} />;
   const items = topMenu ? topBarItems(topMenu, isLoggedIn) : undefined;
   return (
     <IonHeader key={key} className="app-bar">

@@ -40,12 +40,12 @@ afterEach(() => {
 });
 
 describe('information dialog', () => {
-  it('shows an empty title and "Dismiss"; its button closes it and answers the completer 200 ms later', async () => {
+  it('shows no title line and "Dismiss"; its button closes it and answers the completer 200 ms later', async () => {
     mount();
     const completer = new Completer<boolean>();
     act(() => service.showInfoMessage({ body: 'Something happened', completer }));
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(buttonTexts()).toEqual(['Dismiss']);
 
     fireEvent.click(screen.getByText('Dismiss'));
@@ -171,6 +171,22 @@ describe('login dialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('T');
     act(() => fireEvent.click(screen.getByText('OK')));
     expect(completer.isCompleted).toBe(true);
+  });
+});
+
+describe('the name of a dialog', () => {
+  const noop = () => undefined;
+  it.each<[string, (q: DialogQueue) => void, string, string | null]>([
+    ['its title, the body describing it', (q) => q.showInfoMessage({ title: 'Bin collections', body: 'Tuesday.' }), 'Bin collections', 'Tuesday.'],
+    ['without a title: its body', (q) => q.showLoginActionsDialog({ body: 'Do you already have an account?', buttonTexts: ['Log in'], buttonCallbacks: [noop] }), 'Do you already have an account?', null],
+    ['without a title or body: its first button', (q) => q.showActionsMessage({ buttonTexts: ['Try again', 'Quit'], buttonCallbacks: [noop, noop] }), 'Try again', null],
+    ['a title of blanks only counts as none', (q) => q.showActionsMessage({ title: '', body: '  ', buttonTexts: ['OK'], buttonCallbacks: [noop] }), 'OK', null],
+  ])('%s', (_case, open, name, description) => {
+    mount();
+    act(() => open(service));
+    const dialog = screen.getByRole('dialog', { name });
+    const describedBy = dialog.getAttribute('aria-describedby');
+    expect(describedBy === null ? null : document.getElementById(describedBy)?.textContent).toBe(description);
   });
 });
 

@@ -44,8 +44,26 @@ export function DialogHost({ service = dialogService, container }: DialogHostPro
   return createPortal(<div className="app-dialog-layer">{dialogs}</div>, container ?? document.body);
 }
 
+/** The text that names a dialog without a title: its body, else its first button. */
+function untitledDialogName(dialog: DialogDescription): string | undefined {
+  const buttons = dialog.kind === 'info' ? [dialog.button] : dialog.buttons.map((b) => b.text);
+  return [dialog.body, ...buttons].map((text) => text.trim()).find((text) => text !== '');
+}
+
+/** A dialog's title: a heading when it has one, else the empty block that keeps its spacing. */
+function DialogTitle({ title, id, className }: { title: string; id: string; className: string }) {
+  if (title === '') return <div className={className} />;
+  return (
+    <h2 id={id} className={className}>
+      {title}
+    </h2>
+  );
+}
+
 function DialogFrame({ dialog, isTop, service }: { dialog: DialogDescription; isTop: boolean; service: DialogQueue }) {
   const titleId = `app-dialog-title-${dialog.id}`;
+  const bodyId = `app-dialog-body-${dialog.id}`;
+  const titled = dialog.title !== '';
   const onBackdrop = () => {
     // Only the login dialog closes on a tap outside; the others ignore it.
     if (dialog.kind === 'login') service.close(dialog.id, 'outside');
@@ -56,25 +74,32 @@ function DialogFrame({ dialog, isTop, service }: { dialog: DialogDescription; is
         className={`app-dialog app-dialog--${dialog.kind}`}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={dialog.title !== '' ? titleId : undefined}
+        aria-labelledby={titled ? titleId : undefined}
+        aria-label={titled ? undefined : untitledDialogName(dialog)}
+        aria-describedby={titled && dialog.body !== '' ? bodyId : undefined}
         data-dialog-kind={dialog.kind}
         onClick={(event) => event.stopPropagation()}
       >
-        {dialog.kind === 'info' && <InfoContent dialog={dialog} titleId={titleId} service={service} />}
-        {dialog.kind === 'actions' && <ActionsContent dialog={dialog} titleId={titleId} />}
-        {dialog.kind === 'login' && <LoginContent dialog={dialog} titleId={titleId} />}
+        {dialog.kind === 'info' && <InfoContent dialog={dialog} titleId={titleId} bodyId={bodyId} service={service} />}
+        {dialog.kind === 'actions' && <ActionsContent dialog={dialog} titleId={titleId} bodyId={bodyId} />}
+        {dialog.kind === 'login' && <LoginContent dialog={dialog} titleId={titleId} bodyId={bodyId} />}
       </div>
     </div>
   );
 }
 
-function InfoContent({ dialog, titleId, service }: { dialog: InfoDialog; titleId: string; service: DialogQueue }) {
+interface ContentIds {
+  readonly titleId: string;
+  readonly bodyId: string;
+}
+
+function InfoContent({ dialog, titleId, bodyId, service }: ContentIds & { dialog: InfoDialog; service: DialogQueue }) {
   return (
     <>
-      <h2 id={titleId} className="app-dialog__title app-dialog__title--black app-text-title">
-        {dialog.title}
-      </h2>
-      <div className={`app-dialog__body app-text-body1${dialog.isError ? ' app-dialog__body--red' : ''}`}>{dialog.body}</div>
+      <DialogTitle title={dialog.title} id={titleId} className="app-dialog__title app-dialog__title--black app-text-title" />
+      <div id={bodyId} className={`app-dialog__body app-text-body1${dialog.isError ? ' app-dialog__body--red' : ''}`}>
+        {dialog.body}
+      </div>
       <div className="app-dialog__actions">{getButton({ isFlat: true, string: dialog.button, onPressed: () => service.close(dialog.id, 'button') })}</div>
     </>
   );
@@ -89,15 +114,15 @@ function iconBlock(icon: FontAwesome | undefined, size: number, className: strin
   );
 }
 
-function ActionsContent({ dialog, titleId }: { dialog: ActionsDialog; titleId: string }) {
+function ActionsContent({ dialog, titleId, bodyId }: ContentIds & { dialog: ActionsDialog }) {
   return (
     <>
-      <h2 id={titleId} className="app-dialog__title app-text-title">
-        {dialog.title}
-      </h2>
+      <DialogTitle title={dialog.title} id={titleId} className="app-dialog__title app-text-title" />
       <div className="app-dialog__content">
         {iconBlock(dialog.icon, 120, 'app-dialog__icon')}
-        <div className={`app-dialog__body app-text-body1${dialog.isError ? ' app-dialog__body--error' : ''}`}>{dialog.body}</div>
+        <div id={bodyId} className={`app-dialog__body app-text-body1${dialog.isError ? ' app-dialog__body--error' : ''}`}>
+          {dialog.body}
+        </div>
       </div>
       <div className="app-dialog__actions">
         {dialog.buttons.map((button, i) => (
@@ -110,7 +135,7 @@ function ActionsContent({ dialog, titleId }: { dialog: ActionsDialog; titleId: s
   );
 }
 
-function LoginContent({ dialog, titleId }: { dialog: LoginDialog; titleId: string }) {
+function LoginContent({ dialog, titleId, bodyId }: ContentIds & { dialog: LoginDialog }) {
   return (
     <div className="app-dialog__column">
       {dialog.title !== '' && (
@@ -119,7 +144,9 @@ function LoginContent({ dialog, titleId }: { dialog: LoginDialog; titleId: strin
         </h2>
       )}
       {iconBlock(dialog.icon, 100, 'app-dialog__icon app-dialog__icon--gapped')}
-      <div className={`app-dialog__body app-dialog__body--login app-text-body1${dialog.isError ? ' app-dialog__body--error' : ''}`}>{dialog.body}</div>
+      <div id={bodyId} className={`app-dialog__body app-dialog__body--login app-text-body1${dialog.isError ? ' app-dialog__body--error' : ''}`}>
+        {dialog.body}
+      </div>
       {dialog.buttons.length > 0 && (
         <div className="app-dialog__stack">
           {dialog.buttons.map((button, i) => (

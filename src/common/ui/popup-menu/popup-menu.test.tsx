@@ -57,6 +57,17 @@ describe('PopupMenuButton', () => {
     expect(menu()).toBeNull();
   });
 
+  it('opens as a modal dialog named "Menu" that holds the menu, outside the page\'s landmarks', () => {
+    render(<PopupMenuButton itemBuilder={items} />);
+    const button = screen.getByRole('button', { name: 'Show menu' });
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    open();
+    const dialog = screen.getByRole('dialog', { name: 'Menu' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(menu())).toBe(true);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('reports the chosen entry and closes in 300 ms', async () => {
     const onSelected = vi.fn();
     render(<PopupMenuButton itemBuilder={items} onSelected={onSelected} />);

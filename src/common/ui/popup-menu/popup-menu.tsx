@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { platformName, type PlatformName } from '../../../platform/app-shell';
+import { useAppLocalizations } from '../../lang/app-localizations';
 import { ButtonPlaceContext, type ButtonPlace } from '../action-button/button-place';
 import { IconCatalyst } from '../icons/icon-catalyst';
 import {
@@ -100,6 +101,7 @@ export function PopupMenuButton<T>({
   platform = platformName(),
   className,
 }: PopupMenuButtonProps<T>) {
+  const showMenu = useAppLocalizations().text('a11y.menu.show');
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [closing, setClosing] = useState(false);
@@ -152,8 +154,8 @@ export function PopupMenuButton<T>({
         type="button"
         className={`app-popup-button${className ? ` ${className}` : ''}`}
         style={{ padding }}
-        title="Show menu"
-        aria-label="Show menu"
+        title={showMenu}
+        aria-label={showMenu}
         aria-haspopup="menu"
         aria-expanded={menu !== undefined && !closing}
         disabled={!enabled}
@@ -171,6 +173,7 @@ const SHADOWS: Record<number, string> = {
 };
 
 function PopupMenuRoute({ menu, elevation, closing, close }: { menu: OpenMenu; elevation: number; closing: boolean; close: (value?: unknown) => void }) {
+  const menuName = useAppLocalizations().text('a11y.menu');
   const cardRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<{ x: number; y: number; width: number; maxHeight: number } | undefined>(undefined);
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
@@ -206,8 +209,15 @@ function PopupMenuRoute({ menu, elevation, closing, close }: { menu: OpenMenu; e
     '--app-popup-fade-ms': `${POPUP_TRANSITION_MS / 3}ms`,
   } as CSSProperties;
 
+  // Drawn into the body, outside every landmark of the page: the open menu is a modal dialog of its own.
   return createPortal(
-    <div className={`app-popup-layer${closing ? ' app-popup-layer--closing' : ''}`} data-testid="app-popup-layer">
+    <div
+      className={`app-popup-layer${closing ? ' app-popup-layer--closing' : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={menuName}
+      data-testid="app-popup-layer"
+    >
       <div className="app-popup-barrier" data-testid="app-popup-barrier" onClick={() => close()} />
       <div
         ref={cardRef}

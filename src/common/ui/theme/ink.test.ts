@@ -103,4 +103,17 @@ describe('inkColors', () => {
     expect(drawn['floating-icon']).toEqual(t.primaryColorLight);
     expect(drawn['selected-entry']).toEqual(t.primaryColor);
   });
+
+  it.each([
+    ['the default theme: red 700 on white', {}, '#d32f2f', '#d32f2f'],
+    ["a theme's own dark red stands for errors", { errorColor: '#B00020' }, '#d32f2f', '#b00020'],
+    ["a theme's red 500 is too light on white: red 700", { errorColor: '#F44336' }, '#d32f2f', '#d32f2f'],
+    ['a dark dialog: neither red reads, white', { dialogBackgroundColor: '#424242', errorColor: '#F44336' }, '#ffffff', '#ffffff'],
+  ])('dialog bodies in red, %s', (_case, json, red, error) => {
+    const drawn = inkColors(theme(json));
+    expect([drawn['dialog-red-body'].toCss(), drawn['dialog-error-body'].toCss()]).toEqual([red, error]);
+    for (const place of ['dialog-red-body', 'dialog-error-body'] as const) {
+      expect(contrastRatio(drawn[place], theme(json).dialogBackgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });

@@ -64,6 +64,8 @@ export interface InkPlace {
   readonly surface: (theme: ToolkitTheme) => Color;
 }
 
+const MATERIAL_RED_700 = new Color(0xffd32f2f);
+
 const text = (color: InkPlace['color'], surface: InkPlace['surface']): InkPlace => ({ kind: 'text', color, surface });
 const icon = (color: InkPlace['color'], surface: InkPlace['surface']): InkPlace => ({ kind: 'icon', color, surface });
 
@@ -87,6 +89,13 @@ export const inkPlaces = {
   'flat-button-primary': text((t) => t.primaryColorDark, (t) => t.dialogBackgroundColor),
   'flat-button-secondary': text((t) => t.primaryColorLight, (t) => t.dialogBackgroundColor),
   'dialog-text-button': text((t) => t.primaryColor, (t) => t.dialogBackgroundColor),
+  /** An information dialog's red body: Material red 700 (red 500 has only 3.7:1 on white). */
+  'dialog-red-body': text(() => MATERIAL_RED_700, (t) => t.dialogBackgroundColor),
+  /** The body of an error in the other dialogs: the theme's error colour, else red 700 where that one is too light. */
+  'dialog-error-body': text(
+    (t) => (contrastRatio(t.errorColor, t.dialogBackgroundColor) >= MIN_CONTRAST.text ? t.errorColor : MATERIAL_RED_700),
+    (t) => t.dialogBackgroundColor,
+  ),
   /** The label of the login pages' buttons. */
   'login-button': text((t) => t.textTheme.caption.color, (t) => t.primaryColor),
 } as const satisfies Record<string, InkPlace>;

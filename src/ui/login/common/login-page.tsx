@@ -9,18 +9,20 @@ import { IonTitle } from '../../../common/ui/ionic/ion-title';
 import { IonToolbar } from '../../../common/ui/ionic/ion-toolbar';
 import { close } from 'ionicons/icons';
 import { createContext, useContext, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 
 /** How a login page leaves the login screen: the screen's back guard, which the screen hands down. */
 export const LoginCloseContext = createContext<() => void>(() => undefined);
 
 export function LoginAppBar({ title }: { readonly title?: string }) {
   const closeScreen = useContext(LoginCloseContext);
+  const closeName = useAppLocalizations().text('a11y.close');
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Close" data-testid="login-close" onClick={closeScreen}>
-            <IonIcon slot="icon-only" icon={close} />
+          <IonButton aria-label={closeName} title={closeName} data-testid="login-close" onClick={closeScreen}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title ? <IonTitle>{title}</IonTitle> : null}
@@ -29,12 +31,17 @@ export function LoginAppBar({ title }: { readonly title?: string }) {
   );
 }
 
+/** The toolkit's spinner, named for a screen reader (the toolkit gives it the progress bar role). */
+export function BusySpinner() {
+  return <IonSpinner name="circular" aria-label={useAppLocalizations().text('a11y.busy')} />;
+}
+
 /** A translucent black layer with the spinner that takes every tap while a request runs. */
 export function LockLayer({ locked }: { readonly locked: boolean }) {
   if (!locked) return null;
   return (
     <div className="login-lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
-      <IonSpinner name="circular" />
+      <BusySpinner />
     </div>
   );
 }

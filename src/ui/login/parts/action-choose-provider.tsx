@@ -1,6 +1,6 @@
 // The choose-provider page: an e-mail address (and a phone number when the configuration offers SMS), checked
 // for an existing account before the password page.
-import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type RefObject } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type InputHTMLAttributes, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 import { tr, useAppLocalizations } from '../../../common/lang/app-localizations';
 import type { DialogService } from '../../../common/ui/dialogs/dialog-service';
@@ -78,14 +78,20 @@ interface ProviderFieldProps {
 
 /** One group of the page: its caption, the field, and the field's message while it has one. */
 function ProviderField({ caption, inputRef, testId, kind, text, message, onChange, onFocus, onBlur, onDone }: ProviderFieldProps) {
+  const id = useId();
   return (
     <div className="login-group">
-      <div className={`${textStyleClass('title')} login-caption`}>{caption}</div>
+      <label htmlFor={`${id}-input`} className={`${textStyleClass('title')} login-caption`}>
+        {caption}
+      </label>
       <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
         <input
           ref={inputRef}
+          id={`${id}-input`}
           className="login-field__input"
           data-testid={testId}
+          aria-invalid={message !== undefined || undefined}
+          aria-describedby={message !== undefined ? `${id}-message` : undefined}
           {...kind}
           enterKeyHint="done"
           autoCorrect="off"
@@ -100,7 +106,11 @@ function ProviderField({ caption, inputRef, testId, kind, text, message, onChang
             }
           }}
         />
-        {message !== undefined ? <div className="login-field__message">{message}</div> : null}
+        {message !== undefined ? (
+          <div id={`${id}-message`} className="login-field__message">
+            {message}
+          </div>
+        ) : null}
       </div>
     </div>
   );

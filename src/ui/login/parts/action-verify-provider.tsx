@@ -1,6 +1,6 @@
 // The password page: the password of an existing account (sign-in) or of the account about to be made (sign-up),
 // validated while typed; submits through the login middleware and stays locked until it answers.
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type Dispatch } from 'react';
 import { debounce, race, ReplaySubject, Subject, tap, timer } from 'rxjs';
 import { Completer } from '../../../common/app/completer';
 import { tr, useAppLocalizations } from '../../../common/lang/app-localizations';
@@ -139,10 +139,13 @@ interface PasswordFieldProps {
   readonly isNew: boolean;
   readonly isPhone: boolean;
   readonly onDone: () => void;
+  /** The field's id, which its caption names. */
+  readonly id: string;
 }
 
 /** The password field, with its eye button in the e-mail variant and the validator's message under it. */
-function PasswordField({ password, validation, isNew, isPhone, onDone }: PasswordFieldProps) {
+function PasswordField({ password, validation, isNew, isPhone, onDone, id }: PasswordFieldProps) {
+  const texts = useAppLocalizations();
   const field = useRef<HTMLInputElement>(null);
   const [showPassword, setShowPassword] = useState(false);
   const message = validation.validator(validation.text);
@@ -150,8 +153,11 @@ function PasswordField({ password, validation, isNew, isPhone, onDone }: Passwor
     <div className={`login-field${message === undefined ? '' : ' login-field--invalid'}`}>
       <input
         ref={field}
+        id={id}
         className="login-field__input"
         data-testid="login-password"
+        aria-invalid={message !== undefined || undefined}
+        aria-describedby={message !== undefined ? `${id}-message` : undefined}
         type={showPassword && !isPhone ? 'text' : 'password'}
         enterKeyHint="done"
         autoComplete={isNew ? 'new-password' : 'current-password'}
@@ -179,7 +185,7 @@ function PasswordField({ password, validation, isNew, isPhone, onDone }: Passwor
         <button
           type="button"
           className="login-field__eye"
-          aria-label={showPassword ? 'Hide password' : 'Show password'}
+          aria-label={texts.text(showPassword ? 'a11y.password.hide' : 'a11y.password.show')}
           data-testid="login-eye"
           onClick={() => setShowPassword((s) => !s)}
         >
@@ -190,13 +196,18 @@ function PasswordField({ password, validation, isNew, isPhone, onDone }: Passwor
           />
         </button>
       ) : null}
-      {message !== undefined ? <div className="login-field__message">{message}</div> : null}
+      {message !== undefined ? (
+        <div id={`${id}-message`} className="login-field__message">
+          {message}
+        </div>
+      ) : null}
     </div>
   );
 }
 
 export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
   const dispatch = useAppDispatch();
+  const fieldId = useId();
   const password = useMemo(() => new PasswordSubject(), []);
   const validation = usePasswordValidation(password);
   const mounted = useRef(true);
@@ -241,8 +252,10 @@ export function VerifiyProvider({ isNew, isPhone }: VerifiyProviderProps) {
       <LoginAppBar title={texts.text(isPhone ? 'login.smsVerification' : 'login.password')} />
       <LoginBody testId="login-verify-provider">
         <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <div className={`${textStyleClass('title')} login-caption`}>{label}</div>
-          <PasswordField password={password} validation={validation} isNew={isNew} isPhone={isPhone} onDone={submit} />
+          <label htmlFor={fieldId} className={`${textStyleClass('title')} login-caption`}>
+            {label}
+          </label>
+          <PasswordField id={fieldId} password={password} validation={validation} isNew={isNew} isPhone={isPhone} onDone={submit} />
           <button
             type="button"
             className={`login-link${isNew ? ' login-link--hidden' : ''}`}

@@ -3,7 +3,6 @@
 import { IonModal } from '@ionic/react';
 import { IonDatetime } from '../../../common/ui/ionic/ion-datetime';
 import { IonProgressBar } from '../../../common/ui/ionic/ion-progress-bar';
-import { IonSpinner } from '../../../common/ui/ionic/ion-spinner';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
@@ -15,7 +14,7 @@ import { FieldType } from '../../../data/models/enums';
 import type { InputFieldEntity } from '../../../data/models/language-config-entity';
 import type { PickedImage } from '../../../platform/image-picker';
 import { useAppSelector, useServices } from '../../../redux/hooks';
-import { blurActive, LoginAppBar, LoginBody } from '../common/login-page';
+import { blurActive, BusySpinner, LoginAppBar, LoginBody } from '../common/login-page';
 import { TextIconButton } from '../common/ui';
 import { dateConventionsOf } from './date-conventions';
 import { UserInfoController } from './user-infos-controller';
@@ -54,10 +53,10 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
   const [controller] = useState(() => new UserInfoController(store, { ...defaultUserInfoPlatform(services), ...platform }));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const groups = useAppSelector((s) => s.userSettingGroups);
+  const texts = useAppLocalizations();
   // The text and date fields by field id, for the controller's focus moves; one map for the page's life.
   const [inputs] = useState(() => new Map<string, HTMLInputElement>());
   const [picker, setPicker] = useState<OpenPicker | null>(null);
-  const texts = useAppLocalizations();
 
   useEffect(() => {
     controller.attachView({
@@ -99,7 +98,7 @@ export function UserInfos({ isNew, platform, pickDate }: UserInfosProps) {
         </form>
         <SubmitLock locked={controller.locked} phase={controller.phase} />
       </LoginBody>
-      <DatePicker picker={picker} onClose={closePicker} />
+      <DatePicker picker={picker} label={datePickerName(groups, texts.text('a11y.date.choose'))} onClose={closePicker} />
     </>
   );
 }
@@ -174,12 +173,22 @@ function FieldControl({
   );
 }
 
+/** The name of the date picker's dialog: the form's one date field's label, else a general one. */
+function datePickerName(groups: ReadonlyArray<{ readonly fields: ReadonlyArray<InputFieldEntity> }>, general: string): string {
+  const dates = groups.flatMap((group) => group.fields).filter((field) => field.type === FieldType.DATE);
+  return dates.length === 1 && dates[0]!.label.trim() !== '' ? dates[0]!.label : general;
+}
+
 /** The date picker in a modal while a date field asks for a day; closing it without a choice answers null. */
-function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; readonly onClose: (date: Date | null) => void }) {
+function DatePicker({ picker, label, onClose }: { readonly picker: OpenPicker | null; readonly label: string; readonly onClose: (date: Date | null) => void }) {
   const texts = useAppLocalizations();
   const { locale, firstDayOfWeek } = dateConventionsOf(texts.locale.languageCode);
+  // The toolkit moves the label onto its dialog element once, when the modal is made, and takes it from a new
+  // attributes object again onto the host, where it is a text outside every landmark: one object per name, and a
+  // new modal for a new name (as the form's fields come, before the picker is ever opened).
+  const attributes = useMemo(() => ({ 'aria-label': label }), [label]);
   return (
-    <IonModal className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)}>
+    <IonModal key={label} className="user-infos-date-modal" isOpen={picker !== null} onDidDismiss={() => onClose(null)} htmlAttributes={attributes}>
       {picker !== null ? (
         <IonDatetime
           data-testid="user-infos-date-picker"
@@ -205,6 +214,7 @@ function DatePicker({ picker, onClose }: { readonly picker: OpenPicker | null; r
 
 /** The picked picture in a ring, or the app's image while none is picked, with the camera button over it. */
 function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; readonly image: PickedImage | undefined; readonly onCamera: () => void }) {
+  const chooseName = useAppLocalizations().text('a11y.picture.choose');
   const url = useMemo(() => (image !== undefined && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(image.data) : undefined), [image]);
   useEffect(() => () => {
     if (url !== undefined) URL.revokeObjectURL(url);
@@ -212,7 +222,7 @@ function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; reado
   return (
     <div className="user-infos__picture" data-testid={`user-infos-image-${fieldId}`}>
       <img className="user-infos__picture-image" src={url ?? `/${appImage}`} alt="" />
-      <button type="button" className="user-infos__camera" aria-label="Choose a picture" data-testid={`user-infos-camera-${fieldId}`} onClick={onCamera}>
+      <button type="button" className="user-infos__camera" aria-label={chooseName} data-testid={`user-infos-camera-${fieldId}`} onClick={onCamera}>
         <FaIcon name="camera" size={16} color="#fff" />
       </button>
     </div>
@@ -222,6 +232,7 @@ function Picture({ fieldId, image, onCamera }: { readonly fieldId: string; reado
 /** Takes every tap while the submit runs, and says how far it is. */
 function SubmitLock({ locked, phase }: { readonly locked: boolean; readonly phase: SubmitPhase }) {
   const texts = useAppLocalizations();
+  const busy = texts.text('a11y.busy');
   if (!locked) return null;
   let status: string | undefined;
   if (phase.kind === 'uploading') {
@@ -230,8 +241,8 @@ function SubmitLock({ locked, phase }: { readonly locked: boolean; readonly phas
   if (phase.kind === 'saving' && phase.slow) status = texts.text('form.savingSlow');
   return (
     <div className="login-lock user-infos__lock" data-testid="login-lock" onClick={(e) => e.stopPropagation()}>
-      <IonSpinner name="circular" />
-      {phase.kind === 'uploading' ? <IonProgressBar className="user-infos__progress" value={phase.fraction} /> : null}
+      <BusySpinner />
+      {phase.kind === 'uploading' ? <IonProgressBar className="user-infos__progress" value={phase.fraction} aria-label={busy} /> : null}
       {status !== undefined ? (
         <div className="user-infos__status" role="status">
           {status}

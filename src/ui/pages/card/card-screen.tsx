@@ -66,18 +66,22 @@ const CardPageItem = memo(function CardPageItem({ item, index, start, measure }:
     buttons = icons;
     buttonsClass += ' card-page-item__buttons--icons';
   }
+  // The whole card takes the tap; the header is the one control that carries it for a keyboard or a screen reader,
+  // so that the card's own buttons do not sit inside another control.
   return (
     <div
       ref={ref}
       data-index={index}
       style={start === undefined ? undefined : { transform: `translateY(${start}px)` }}
       className="card-page-item"
-      role="button" tabIndex={0} data-testid="card-page-item" onClick={() => runTap(item.tapAction)}>
-      <div className="card-page-item__header">
+      data-testid="card-page-item"
+      onClick={() => runTap(item.tapAction)}
+    >
+      <button type="button" className="card-page-item__header" data-testid="card-page-item-open">
         {IconCatalyst.iconFromString({ name: item.icon, iconContext: IconContextType.CARD_HEADER, size: 48 })}
-        <div className={`card-page-item__title ${textStyleClass('title')}`}>{item.title}</div>
-        <div className={`card-page-item__subtitle ${textStyleClass('subtitle')}`}>{item.subTitle}</div>
-      </div>
+        <span className={`card-page-item__title ${textStyleClass('title')}`}>{item.title}</span>
+        <span className={`card-page-item__subtitle ${textStyleClass('subtitle')}`}>{item.subTitle}</span>
+      </button>
       {item.hasImage() && getImage({ url: item.image, viewImageOnTap: false })}
       {/* A button's tap runs only that button's action. */}
       <div className={buttonsClass} onClick={(e) => e.stopPropagation()}>

@@ -5,6 +5,7 @@ import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions }
 import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { App } from '../../../common/app/app';
 import { sanitizeHtml, isLaunchableUrl, videoIdOf, type HtmlPurifier } from '../../../common/network/policy';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import { getImage } from '../../../common/ui/builders/view-builders';
 import { IconCatalyst } from '../../../common/ui/icons/icon-catalyst';
 import { textStyleClass } from '../../../common/ui/theme/theme-root';
@@ -150,6 +151,7 @@ export function RichText({ html }: { html?: string }) {
 }
 
 function VideoThumbnail({ value }: { value?: string }) {
+  const playVideo = useAppLocalizations().text('a11y.video.play');
   const id = videoIdOf(value);
   if (id === undefined) return <div className="content-empty" />;
   const thumbnail = `${videoThumbnailHost}/vi/${encodeURIComponent(id)}/mqdefault.jpg`;
@@ -157,7 +159,7 @@ function VideoThumbnail({ value }: { value?: string }) {
   return (
     <div className="content-video" data-testid="content-video">
       {getImage({ url: thumbnail })}
-      <button type="button" className="content-video__play" aria-label="Play video" onClick={play}>
+      <button type="button" className="content-video__play" aria-label={playVideo} onClick={play}>
         {IconCatalyst.iconFromString({ name: 'youtube', size: 75 })}
       </button>
     </div>
@@ -198,7 +200,7 @@ export function getItemWidget({ contentItem, height, index, setHeight }: ItemWid
     case ContentType.HTML:
       return <RichText html={data.value} />;
     case ContentType.IMG:
-      return data.src === undefined || data.src === '' ? <div className="content-empty" /> : <div className="content-image">{getImage({ url: data.src })}</div>;
+      return data.src === undefined || data.src === '' ? <div className="content-empty" /> : <div className="content-image">{getImage({ url: data.src, label: data.value })}</div>;
     case ContentType.YOUTUBE:
       return <VideoThumbnail value={data.value} />;
     case ContentType.SEP:

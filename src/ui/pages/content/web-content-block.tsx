@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { App } from '../../../common/app/app';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import type { AppStore } from '../../../redux/store';
 import {
   mayReceiveToken,
@@ -167,6 +168,7 @@ function CheckedWebContent(props: BlockProps) {
  * that does not speak the protocol gets the page area's height shortly after its load.
  */
 function WebContentFrame({ src, index, height, setHeight, environment }: BlockProps) {
+  const frameName = useAppLocalizations().text('a11y.webContent');
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [frameLoaded, setFrameLoaded] = useState(false);
@@ -258,7 +260,7 @@ function WebContentFrame({ src, index, height, setHeight, environment }: BlockPr
           ref={frame}
           className="web-content__frame"
           src={src}
-          title="web content"
+          title={frameName}
           // No top navigation, popups or downloads from the embedded page; its own origin only when trusted.
           sandbox={webContentSandbox(trusted)}
           allow="autoplay 'none'"

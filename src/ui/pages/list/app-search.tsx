@@ -1,4 +1,5 @@
 import { useSelector } from 'react-redux';
+import { useAppLocalizations } from '../../../common/lang/app-localizations';
 import { FaIcon } from '../../../common/ui/icons/icon-catalyst';
 import type { EntityType } from '../../../data/models/enums';
 import type { AppStateEntity } from '../../../redux/app/app-state';
@@ -23,6 +24,7 @@ export interface AppSearchProps {
 
 /** The bar's title: the page title, or a search field while the list UI state holds a search text. */
 export function AppSearch({ type, title, onSearchChanged }: AppSearchProps) {
+  const texts = useAppLocalizations();
   const search = useSearch(type);
   if (search === undefined) {
     return (
@@ -39,6 +41,7 @@ export function AppSearch({ type, title, onSearchChanged }: AppSearchProps) {
         className="app-search__input"
         type="search"
         placeholder="Search"
+        aria-label={texts.text('a11y.search')}
         defaultValue={search}
         autoFocus
         onChange={(e) => onSearchChanged(e.currentTarget.value)}
@@ -57,12 +60,13 @@ export interface AppSearchButtonProps {
 /** Enters search mode (search icon) and leaves it (close icon). */
 export function AppSearchButton({ type, onSearchPressed }: AppSearchButtonProps) {
   const searching = useSearch(type) !== undefined;
+  const name = useAppLocalizations().text(searching ? 'a11y.search.close' : 'a11y.search');
   return (
     <button
       type="button"
       className="app-search__button"
-      title="Search"
-      aria-label="Search"
+      title={name}
+      aria-label={name}
       data-testid="app-search-button"
       onClick={() => onSearchPressed(searching ? undefined : '')}
     >

@@ -18,7 +18,7 @@ export function SlidePageView({ item }: { item: SlideItemEntity }) {
   return (
     <div className="slide-page-view" data-testid="slide-page-view">
       <div className="slide-page-view__space" style={{ flexGrow: 3 }} />
-      {item.hasImage() && <div className="slide-page-view__image">{getImage({ url: item.image! })}</div>}
+      {item.hasImage() && <div className="slide-page-view__image">{getImage({ url: item.image!, label: item.title })}</div>}
       {hasText && (
         <div className="slide-page-view__texts">
           {item.hasTitle() && <div className={textStyleClass('title')}>{item.title}</div>}
