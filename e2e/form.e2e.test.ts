@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
-import { freshEmail } from '../test/auth-emulator';
+import { freshEmail, verifiedAccount } from '../test/auth-emulator';
 import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 import { savedSoon } from './saved-files';
@@ -31,25 +31,6 @@ async function waitForFirstPage(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.orvaneTestHooks?.app.router?.stack.map((entry) => entry.path) ?? []), { timeout: 30_000 })
     .toEqual(['/pages/generic']);
-}
-
-/** A verified account without a user document, made through the emulator's admin access. */
-async function verifiedAccount(email: string): Promise<string> {
-  const backend = inject('backend');
-  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
-  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  const { localId } = (await signUp.json()) as { localId: string };
-  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, emailVerified: true }),
-  });
-  expect(verified.ok).toBe(true);
-  return localId;
 }
 
 /** The user document as the emulator holds it, read with the owner credential (REST values, not decoded). */
@@ -81,7 +62,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 describe('user information form', () => {
   it('a new user fills the form, submits, lands logged in, and after a restart is still logged in with the stored values', async () => {
     const email = freshEmail('e2e-form');
-    const uid = await verifiedAccount(email);
+    const uid = await verifiedAccount(inject('backend'), email, PASSWORD);
     const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const errors: string[] = [];

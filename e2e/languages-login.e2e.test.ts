@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
-import { freshEmail } from '../test/auth-emulator';
+import { freshEmail, verifiedAccount } from '../test/auth-emulator';
 import { launchChromium, saveScreenshot } from './chromium';
 import { foreignTextsShown } from './languages';
 
@@ -114,24 +114,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A verified account without a user document: after its sign-in the information form follows. */
-async function verifiedAccount(email: string): Promise<void> {
-  const backend = inject('backend');
-  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
-  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  const { localId } = (await signUp.json()) as { localId: string };
-  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, emailVerified: true }),
-  });
-  expect(verified.ok).toBe(true);
-}
-
 const stackPaths = (page: Page) => page.evaluate(() => window.orvaneTestHooks!.app.router!.stack.map((entry) => entry.path));
 const openLogin = (page: Page) => page.evaluate(() => window.orvaneTestHooks!.runAction({ type: 'LOGIN' }));
 
@@ -190,7 +172,7 @@ describe('the login road and the channels screen in the browser\'s language', ()
   it.each(['de', 'fr', 'en'] as const)('%s', async (language) => {
     const t = expected[language];
     const existing = freshEmail(`e2e-lang-${language}`);
-    await verifiedAccount(existing);
+    await verifiedAccount(inject('backend'), existing, PASSWORD);
     const context = await browser.newContext({ locale: t.locale, viewport: { width: 412, height: 800 } });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rootDir } from '../scripts/backend.mjs';
 import { seedFirestore } from '../scripts/backend/seed.mjs';
-import { followOobLink, freshEmail, oobCodes } from '../test/auth-emulator';
+import { followOobLink, freshEmail, oobCodes, verifiedAccount } from '../test/auth-emulator';
 import { expectAccessible } from './axe';
 import { launchChromium, saveScreenshot } from './chromium';
 
@@ -92,19 +92,7 @@ function completeUserSettings(): Record<string, Record<string, unknown>> {
 /** A verified account whose user document holds every required value, made through the emulators' admin access. */
 async function existingAccount(email: string): Promise<string> {
   const backend = inject('backend');
-  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
-  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  const { localId } = (await signUp.json()) as { localId: string };
-  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, emailVerified: true }),
-  });
-  expect(verified.ok).toBe(true);
+  const localId = await verifiedAccount(backend, email, PASSWORD);
   await seedFirestore({
     firestoreHost: `${backend.host}:${backend.ports.firestore}`,
     projectId: backend.projectId,

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { seedFirestore } from '../scripts/backend/seed.mjs';
-import { freshEmail } from '../test/auth-emulator';
+import { freshEmail, verifiedAccount as makeVerifiedAccount } from '../test/auth-emulator';
 import { launchChromium, saveScreenshot } from './chromium';
 import { savedFile as savedFileOf, savedSoon as savedSoonOf, type Json, type StateFileName } from './saved-files';
 
@@ -189,19 +189,7 @@ describe('the saved state', () => {
 
 /** An account with a verified address, made through the emulator's admin access. */
 async function verifiedAccount(email: string): Promise<void> {
-  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
-  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
-  });
-  const { localId } = (await signUp.json()) as { localId: string };
-  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, emailVerified: true }),
-  });
-  expect(verified.ok).toBe(true);
+  const localId = await makeVerifiedAccount(backend, email, PASSWORD);
   // A user document, so that the sign-in's read of it finds one.
   await seedFirestore({
     firestoreHost: `${backend.host}:${backend.ports.firestore}`,

@@ -26,3 +26,22 @@ export async function followOobLink(code: OobCode): Promise<void> {
 export function freshEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@example.com`;
 }
+
+/** An account whose address is verified, made through the emulator's admin access; answers its uid. */
+export async function verifiedAccount(backend: BackendInfo, email: string, password: string): Promise<string> {
+  const auth = `http://${backend.host}:${backend.ports.auth}/identitytoolkit.googleapis.com/v1`;
+  const signUp = await fetch(`${auth}/accounts:signUp?key=local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!signUp.ok) throw new Error(`the sign-up of ${email} answered ${signUp.status}`);
+  const { localId } = (await signUp.json()) as { localId: string };
+  const verified = await fetch(`${auth}/projects/${backend.projectId}/accounts:update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId, emailVerified: true }),
+  });
+  if (!verified.ok) throw new Error(`verifying ${email} answered ${verified.status}`);
+  return localId;
+}
