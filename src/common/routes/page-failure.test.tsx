@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/app';
 import { installTextsOf } from '../lang/localizations.fixture';
@@ -94,5 +95,26 @@ describe('a page whose screen did not arrive', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
     await settle();
     expect(nav.stack.map((entry) => entry.path)).toEqual(['/']);
+  });
+
+  it("a part of a screen that loads later (the login's information form) fails the page the same way", async () => {
+    const { loader, asked, arrive } = chunkOfScreen();
+    const Login = () => (
+      <div>
+        <p>the login bar</p>
+        <Suspense fallback={<p>loading</p>}>
+          <loader.Screen />
+        </Suspense>
+      </div>
+    );
+    showOnStack(Login);
+    await settle();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    arrive();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('the events')).toBeTruthy();
+    expect(screen.getByText('the login bar')).toBeTruthy();
+    expect(asked).toEqual([chunk, `${chunk}?retry=1`]);
   });
 });

@@ -1,7 +1,8 @@
 // The login screen: one route whose page follows the stored login stage.
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { App } from '../../common/app/app';
 import { useAppLocalizations } from '../../common/lang/app-localizations';
+import { lazyScreen } from '../../common/routes/lazy-screen';
 import { userBack } from '../../common/routes/navigator';
 import { useBackGuard } from '../../common/routes/page-host';
 import { LoginStageType } from '../../data/models/login-state-entity';
@@ -13,8 +14,9 @@ import { EmailOrPhone } from './parts/action-choose-provider';
 import { VerifiyProvider } from './parts/action-verify-provider';
 import { LoggedOut } from './parts/state-logged-in';
 
-// The information form is big and shown once per account: it loads when its step comes.
-const UserInfos = lazy(() => import('./parts/user-infos'));
+// The information form is big and shown once per account: it loads when its step comes. Code that does not arrive
+// fails the page, whose "Try again" loads it anew.
+const UserInfos = lazyScreen(() => import('./parts/user-infos'), (m) => m.default).Screen;
 
 /** The information step while its form loads: its title already, and a spinner. */
 function UserInfosLoading({ isNew }: { readonly isNew: boolean }) {
