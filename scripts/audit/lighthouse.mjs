@@ -124,6 +124,8 @@ export function lighthouseSnapshots({ appUrl, backend, language, locale, config,
         const result = await snapshot(target, { config: { extends: 'lighthouse:default', settings }, flags: { logLevel: 'error' } });
         if (!result) throw new Error(`Lighthouse gave no result on ${name}`);
         writeFileSync(path.join(output, `lighthouse-${language}-${name}.json`), JSON.stringify(result.lhr, null, 1));
+        // What was scored, to look at beside the figure.
+        await page.screenshot({ path: path.join(output, `lighthouse-${language}-${name}.png`) });
         const row = { language, name, ...summary(result.lhr) };
         rows.push(row);
         process.stdout.write(`  ${language} ${name}: ${row.score}\n`);
