@@ -4,22 +4,23 @@
 // 1. axe-core (WCAG 2.1 A/AA and best practice, shadow DOM included) on every screen of the demo in German,
 //    English and French at a phone's viewport: the violations of the product's own markup, and apart from them
 //    the ones inside the toolkit's date picker.
-// 2. Lighthouse 12 (mobile, accessibility only) on the app's first screen in each language.
+// 2. Lighthouse 12 (mobile, accessibility only) in each language: the app's first screen as a navigation, and the
+//    main screens (cards, menus, list with search, content, dialogs, login pages, information form, channels) as
+//    snapshots of the page the same walk has brought there.
 //
 // Like the browser tests it starts a local backend on free ports, builds the app against it and serves the build
-// on loopback; nothing leaves this computer. AUDIT_LANGUAGES (default "en,de,fr") and AUDIT_LIGHTHOUSE=0 choose
-// what runs; AUDIT_OUTPUT (default test-output/audit) gets axe's reports as JSON.
-import { spawn } from 'node:child_process';
+// on loopback; nothing leaves this computer. AUDIT_LANGUAGES (default "en,de,fr"), AUDIT_AXE=0 and AUDIT_LIGHTHOUSE=0
+// choose what runs; AUDIT_OUTPUT (default test-output/audit) gets axe's and Lighthouse's reports as JSON.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
 import { freePort } from './backend/processes.mjs';
 import { seedFirestore } from './backend/seed.mjs';
 import { describeViolations, runAxe } from './audit/axe-run.mjs';
+import { lighthouseNavigation, lighthouseSnapshots } from './audit/lighthouse.mjs';
 import { tourScreens } from './audit/screens.mjs';
 import { findChromium } from './bench/chromium.mjs';
 
@@ -71,42 +72,23 @@ async function axeSection(appUrl, backend) {
   return rows;
 }
 
-async function devtoolsReady(port) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/** Lighthouse in each language: the first screen as a navigation, the main screens as snapshots. */
+async function lighthouseSection(appUrl, backend) {
+  const config = JSON.parse(readFileSync(path.join(rootDir, 'demo/firestore/appConfigs/main.json'), 'utf8'));
+  const seedUser = (uid, document) =>
+    seedFirestore({ firestoreHost: `${backend.host}:${backend.ports.firestore}`, projectId: backend.projectId, documents: new Map([[`users/${uid}`, document]]) });
+  const rows = [];
+  for (const language of LANGUAGES) {
+    const locale = LOCALES[language] ?? language;
+    const common = { appUrl, language, locale, flags: QUIET_FLAGS, output: OUTPUT };
+    const first = await lighthouseNavigation(common);
+    rows.push({ language, name: 'first screen (navigation)', ...first });
+    process.stdout.write(`  ${language} first screen (navigation): ${first.score}\n`);
+    const { rows: screens, failures } = await lighthouseSnapshots({ ...common, backend, config, seedUser });
+    rows.push(...screens);
+    for (const failure of failures) console.log(`  ${language}: not scored: ${failure}`);
   }
-  throw new Error('Chromium did not open its DevTools port');
-}
-
-async function lighthouseScore(appUrl, language) {
-  const port = await freePort();
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvane-lighthouse-'));
-  // As root (CI, this machine) Chromium starts only without its sandbox; playwright passes the same flag.
-  const chrome = spawn(
-    findChromium(),
-    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, `--lang=${LOCALES[language] ?? language}`, ...QUIET_FLAGS, 'about:blank'],
-    { stdio: 'ignore' },
-  );
-  try {
-    await devtoolsReady(port);
-    const result = await lighthouse(appUrl, { port, onlyCategories: ['accessibility'], output: 'json', logLevel: 'error', locale: 'en' });
-    const lhr = result.lhr;
-    const failing = Object.values(lhr.audits).filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
-    writeFileSync(path.join(OUTPUT, `lighthouse-${language}.json`), JSON.stringify(lhr, null, 1));
-    return { score: Math.round((lhr.categories.accessibility.score ?? 0) * 100), failing: failing.map((audit) => audit.id) };
-  } finally {
-    if (chrome.exitCode === null && chrome.signalCode === null) {
-      const exited = new Promise((resolve) => chrome.once('exit', resolve));
-      chrome.kill();
-      await exited;
-    }
-    rmSync(profile, { recursive: true, force: true });
-  }
+  return rows;
 }
 
 async function main() {
@@ -117,10 +99,16 @@ async function main() {
   try {
     const served = await serveApp(backend, workDir);
     server = served.server;
-    console.log(`axe-core on every screen (${LANGUAGES.join(', ')}):`);
-    const rows = await axeSection(served.url, backend);
-    const scores = [];
-    if (process.env.AUDIT_LIGHTHOUSE !== '0') for (const language of LANGUAGES) scores.push([language, await lighthouseScore(served.url, language)]);
+    let rows = [];
+    if (process.env.AUDIT_AXE !== '0') {
+      console.log(`axe-core on every screen (${LANGUAGES.join(', ')}):`);
+      rows = await axeSection(served.url, backend);
+    }
+    let scores = [];
+    if (process.env.AUDIT_LIGHTHOUSE !== '0') {
+      console.log(`\nLighthouse accessibility (mobile) per screen (${LANGUAGES.join(', ')}):`);
+      scores = await lighthouseSection(served.url, backend);
+    }
 
     console.log('\naxe-core violations (rule and node), product markup:');
     for (const row of rows) for (const line of describeViolations(row.product)) console.log(`  ${row.language} ${row.name}: ${line}`);
@@ -132,8 +120,14 @@ async function main() {
     console.log(`  screens checked: ${rows.length}`);
     console.log(`  axe violations, product markup: ${rules('product')} (rule per screen), ${count('product')} nodes`);
     console.log(`  axe violations, toolkit date picker: ${rules('toolkit')} (rule per screen), ${count('toolkit')} nodes`);
-    for (const [language, { score, failing }] of scores) {
-      console.log(`  Lighthouse accessibility (mobile), ${language}: ${score}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}`);
+    if (scores.length > 0) {
+      console.log('  Lighthouse accessibility (mobile), per language and screen:');
+      for (const { language, name, score, failing } of scores) {
+        console.log(`    ${language} ${name}: ${score}${failing.length ? ` (failing: ${failing.map((audit) => audit.id).join(', ')})` : ''}`);
+        for (const audit of failing) for (const node of audit.nodes.length ? audit.nodes : ['(no element named)']) console.log(`      ${audit.id}: ${node}`);
+      }
+      const lowest = scores.reduce((low, row) => (row.score < low.score ? row : low));
+      console.log(`  Lighthouse accessibility (mobile), lowest: ${lowest.score} (${lowest.language} ${lowest.name}), over ${scores.length} screens`);
     }
     console.log(`  reports: ${path.relative(rootDir, OUTPUT)}/`);
   } finally {
