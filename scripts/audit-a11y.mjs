@@ -15,9 +15,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
-import { freePort } from './backend/processes.mjs';
+import { serveBuiltApp } from './backend/serve-app.mjs';
 import { seedFirestore } from './backend/seed.mjs';
 import { describeViolations, runAxe } from './audit/axe-run.mjs';
 import { lighthouseNavigation, lighthouseSnapshots } from './audit/lighthouse.mjs';
@@ -29,19 +28,6 @@ const LOCALES = { de: 'de-DE', en: 'en-US', fr: 'fr-FR' };
 const OUTPUT = path.resolve(process.env.AUDIT_OUTPUT ?? path.join(rootDir, 'test-output', 'audit'));
 // No network beyond loopback here: keep Chromium from reaching out.
 const QUIET_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
-
-async function serveApp(backend, workDir) {
-  writeFileSync(
-    path.join(workDir, '.env'),
-    Object.entries({ ...backend.env, TEST_HOOKS: '1' }).map(([key, value]) => `${key}=${value}`).join('\n') + '\n',
-  );
-  const outDir = path.join(workDir, 'dist');
-  await build({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  backend.allowOrigins(`http://127.0.0.1:${port}`);
-  const server = await preview({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  return { server, url: `http://127.0.0.1:${port}/` };
-}
 
 async function axeSection(appUrl, backend) {
   const browser = await chromium.launch({
@@ -97,7 +83,7 @@ async function main() {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-audit-'));
   let server;
   try {
-    const served = await serveApp(backend, workDir);
+    const served = await serveBuiltApp(backend, workDir);
     server = served.server;
     let rows = [];
     if (process.env.AUDIT_AXE !== '0') {

@@ -9,13 +9,13 @@
 // every test driver does) DevTools keeps each request with its body, a few KB per change that a heap snapshot shows
 // as the item queries' request data, while the app itself keeps nothing of them.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
 import { freePort } from './backend/processes.mjs';
 import { readSeedFolder, seedFirestore } from './backend/seed.mjs';
+import { serveBuiltApp } from './backend/serve-app.mjs';
 import { findChromium } from './bench/chromium.mjs';
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 1000);
@@ -148,17 +148,10 @@ async function main() {
   const backend = await startBackend();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-memory-'));
   let server;
+  let appUrl;
   let browser;
   try {
-    writeFileSync(
-      path.join(workDir, '.env'),
-      Object.entries({ ...backend.env, TEST_HOOKS: '1' }).map(([key, value]) => `${key}=${value}`).join('\n') + '\n',
-    );
-    const outDir = path.join(workDir, 'dist');
-    await build({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const port = await freePort();
-    backend.allowOrigins(`http://127.0.0.1:${port}`);
-    server = await preview({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+    ({ server, url: appUrl } = await serveBuiltApp(backend, workDir));
 
     const demo = readSeedFolder(path.join(rootDir, 'demo', 'firestore'), { LOCAL_SERVER_URL: backend.env.LOCAL_SERVER_URL });
     const map = structuredClone(demo.get('appMaps/en'));
@@ -168,7 +161,7 @@ async function main() {
     browser = await openBrowser(path.join(workDir, 'profile'));
     // To see what a driver with the network domain on would measure.
     if (process.env.BENCH_DEVTOOLS_NETWORK) await browser.send('Network.enable');
-    await browser.send('Page.navigate', { url: `http://127.0.0.1:${port}/` });
+    await browser.send('Page.navigate', { url: appUrl });
     await browser.waitFor(holds, [CARD_PAGE, null], 60_000);
     // The card page on screen, as after the welcome slides.
     await browser.evaluate(showPage, CARD_PAGE);

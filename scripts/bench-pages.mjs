@@ -11,15 +11,15 @@
 //
 // BENCH_SECTIONS (default "rest,long"), BENCH_CPU (default "1,4"), BENCH_SCROLL_SECONDS (default 30),
 // BENCH_LONG_SECONDS (default 240), BENCH_CARDS / BENCH_ROWS (default 10000 / 5000) choose what runs.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { rootDir, startBackend } from './backend.mjs';
 import { freePort } from './backend/processes.mjs';
 import { readSeedFolder, seedFirestore } from './backend/seed.mjs';
+import { serveBuiltApp } from './backend/serve-app.mjs';
 import { firestorePages, restCardPage, restListPage } from './bench/pages-data.mjs';
 import * as probe from './bench/pages-probe.mjs';
 import { findChromium } from './bench/chromium.mjs';
@@ -157,16 +157,12 @@ async function main() {
   const backend = await startBackend();
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-pages-'));
   let server;
+  let appUrl;
   let browser;
   let pages;
   try {
     const documents = SECTIONS.includes('long') ? await seedLongPages(backend) : new Map();
-    writeFileSync(path.join(workDir, '.env'), Object.entries({ ...backend.env, TEST_HOOKS: '1' }).map(([k, v]) => `${k}=${v}`).join('\n') + '\n');
-    const outDir = path.join(workDir, 'dist');
-    await build({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const port = await freePort();
-    backend.allowOrigins(`http://127.0.0.1:${port}`);
-    server = await preview({ root: rootDir, envDir: workDir, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+    ({ server, url: appUrl } = await serveBuiltApp(backend, workDir));
     pages = await pageServer(`${backend.env.LOCAL_SERVER_URL}/demo/market.svg`);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -177,7 +173,7 @@ async function main() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(appUrl);
     await page.waitForFunction(() => window.orvaneTestHooks?.app.router?.top?.query.get('_path')?.[0] === 'pages/welcome_en', undefined, { timeout: 60_000 });
     // The app has settled after its start (a user does not open a page in the same second).
     await page.waitForTimeout(2000);
